@@ -1,0 +1,216 @@
+/**
+ * The shape of the content file, shared by the app's loader and the content
+ * check. Validation works on the parsed JSON in place (no copies), so loading
+ * costs little more than the parse itself; any fault is reported by its place
+ * in the file, e.g. `questions[12].categories[1] is not an integer`.
+ */
+
+export const CONTENT_FILE = "assets/json/settings.json";
+
+/** Language codes the app knows, in the order the device locale is tested. */
+export const KNOWN_LANGUAGES = [
+  "en",
+  "ru",
+  "ua",
+  "cz",
+  "de",
+  "fr",
+  "jp",
+  "nl",
+  "no",
+  "sp",
+  "fi",
+  "sv",
+] as const;
+
+/** Text ids the screens look up; the file must define each in every language. */
+export const TEXT_IDS = [
+  "id:title",
+  "id:slogan",
+  "id:cat0",
+  "id:cat1",
+  "id:cat2",
+  "id:cat3",
+  "id:catalog",
+  "id:rate",
+  "id:other",
+  "id:lang",
+  "id:wiki",
+  "id:result",
+  "id:record",
+  "id:congratulations",
+  "id:tips",
+  "id:continue",
+  "id:advertisement",
+  "id:again",
+  "id:exit",
+  "id:videoadsTitle",
+  "id:videoads",
+  "id:yes",
+  "id:no",
+  "id:youHaveErned",
+  "id:cantShow",
+] as const;
+
+/** A value the file may give where a text is expected; it is converted to text. */
+export type ContentText = string | number;
+
+export type QuestionTexts = {
+  text: ContentText;
+  answer: ContentText;
+  link: ContentText;
+};
+
+export type QuestionElement = {
+  id: number;
+  male: number;
+  categories: number[];
+  [language: string]: unknown;
+};
+
+export type StringElement = {
+  id: ContentText;
+  [language: string]: unknown;
+};
+
+export type ContentFile = {
+  languages: ContentText[];
+  strings: StringElement[];
+  questions: QuestionElement[];
+};
+
+export class ContentError extends Error {
+  override name = "ContentError";
+}
+
+const BYTE_ORDER_MARKS = /\uFEFF/g;
+
+export function removeByteOrderMarks(text: string): string {
+  return text.includes("\uFEFF") ? text.replace(BYTE_ORDER_MARKS, "") : text;
+}
+
+/** Parses and validates the content file's text; throws `ContentError`. */
+export function parseContent(text: string): ContentFile {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(removeByteOrderMarks(text));
+  } catch (error) {
+    throw new ContentError(`not valid JSON: ${(error as Error).message}`);
+  }
+  if (!isObject(parsed)) {
+    throw new ContentError(`the top level is not an object ${found(parsed)}`);
+  }
+  const languages = arrayMember(parsed, "languages");
+  languages.forEach((code, i) => requireText(code, `languages[${i}]`));
+  const codes = languages.map(String);
+  const strings = arrayMember(parsed, "strings");
+  strings.forEach((element, i) => checkString(element, i, codes));
+  const questionLanguages = [...new Set([...KNOWN_LANGUAGES, ...codes])];
+  const questions = arrayMember(parsed, "questions");
+  questions.forEach((element, i) =>
+    checkQuestion(element, i, questionLanguages),
+  );
+  return parsed as ContentFile;
+}
+
+/** The texts of a validated question in `language`, if it has them. */
+export function questionTexts(
+  element: QuestionElement,
+  language: string,
+): QuestionTexts | undefined {
+  return element[language] as QuestionTexts | undefined;
+}
+
+/** The text of a validated string element in `language`, if it has one. */
+export function stringText(
+  element: StringElement,
+  language: string,
+): string | undefined {
+  const text = element[language] as ContentText | undefined;
+  return text === undefined ? undefined : String(text);
+}
+
+function checkString(element: unknown, index: number, codes: string[]): void {
+  const place = `strings[${index}]`;
+  if (!isObject(element)) {
+    throw new ContentError(`${place} is not an object ${found(element)}`);
+  }
+  requireText(element.id, `${place}.id`);
+  for (const code of codes) {
+    if (!isText(element[code])) {
+      throw new ContentError(`${place} has no text for "${code}"`);
+    }
+  }
+}
+
+function checkQuestion(
+  element: unknown,
+  index: number,
+  languages: readonly string[],
+): void {
+  const place = `questions[${index}]`;
+  if (!isObject(element)) {
+    throw new ContentError(`${place} is not an object ${found(element)}`);
+  }
+  requireInteger(element.id, `${place}.id`);
+  requireInteger(element.male, `${place}.male`);
+  const categories = element.categories;
+  if (!Array.isArray(categories)) {
+    throw new ContentError(
+      `${place}.categories is not an array ${found(categories)}`,
+    );
+  }
+  categories.forEach((category, i) =>
+    requireInteger(category, `${place}.categories[${i}]`),
+  );
+  for (const code of languages) {
+    const texts = element[code];
+    if (texts === undefined) continue;
+    if (!isObject(texts)) {
+      throw new ContentError(
+        `${place}.${code} is not an object ${found(texts)}`,
+      );
+    }
+    requireText(texts.text, `${place}.${code}.text`);
+    requireText(texts.answer, `${place}.${code}.answer`);
+    requireText(texts.link, `${place}.${code}.link`);
+  }
+}
+
+function arrayMember(file: Record<string, unknown>, name: string): unknown[] {
+  const member = file[name];
+  if (!Array.isArray(member)) {
+    throw new ContentError(`"${name}" is not an array ${found(member)}`);
+  }
+  return member;
+}
+
+function requireInteger(value: unknown, place: string): void {
+  if (!Number.isSafeInteger(value)) {
+    throw new ContentError(`${place} is not an integer ${found(value)}`);
+  }
+}
+
+function requireText(value: unknown, place: string): void {
+  if (!isText(value)) {
+    throw new ContentError(`${place} is not a text ${found(value)}`);
+  }
+}
+
+function isText(value: unknown): value is ContentText {
+  return (
+    typeof value === "string" ||
+    (typeof value === "number" && Number.isFinite(value))
+  );
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A short account of an offending value for an error message. */
+function found(value: unknown): string {
+  if (value === undefined) return "(missing)";
+  const shown = JSON.stringify(value);
+  return `(found ${shown.length > 40 ? shown.slice(0, 37) + "..." : shown})`;
+}

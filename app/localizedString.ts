@@ -1,0 +1,7 @@
+/** One interface text in the current language, looked up by its "id:" name. */
+export class LocalizedString {
+  constructor(
+    readonly id: string,
+    readonly text: string,
+  ) {}
+}

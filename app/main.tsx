@@ -1,0 +1,138 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from "@react-navigation/native";
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+} from "@react-navigation/stack";
+import { registerRootComponent } from "expo";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
+import { StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+
+import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
+import { errorText } from "./failures";
+import {
+  MenuRefreshContext,
+  type RootStackParamList,
+  type ScreenNavigation,
+} from "./navigation";
+import { PageCatalog } from "./pageCatalog";
+import { PageFinish } from "./pageFinish";
+import { PageLanguage } from "./pageLanguage";
+import { PageMain } from "./pageMain";
+import { PageOther } from "./pageOther";
+import { PageQuestions } from "./pageQuestions";
+import { startAdsClient } from "./platform/adsClient";
+import { lockPortrait } from "./platform/orientation";
+import { StartUpFailure } from "./startUpFailure";
+import { Storage } from "./storage";
+
+/** The app's entry: keeps the splash screen up and binds the root component. */
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerRootComponent(StartUp);
+}
+
+/** Loads content and progress, starts the ads client and locks portrait. */
+export async function startUp(): Promise<void> {
+  await Storage.init();
+  startAdsClient(Storage.admobAndroidAppId);
+  await lockPortrait();
+}
+
+type Phase =
+  { kind: "starting" } | { kind: "failed"; error: string } | { kind: "ready" };
+
+/** Shows nothing until start-up has completed, then the app or the failure. */
+export function StartUp() {
+  const [phase, setPhase] = useState<Phase>({ kind: "starting" });
+  const attempt = useCallback(() => {
+    startUp().then(
+      () => setPhase({ kind: "ready" }),
+      (error: unknown) => {
+        console.log("Start-up failed: " + errorText(error));
+        setPhase({ kind: "failed", error: errorText(error) });
+      },
+    );
+  }, []);
+  useEffect(attempt, [attempt]);
+  useEffect(() => {
+    if (phase.kind !== "starting") SplashScreen.hideAsync().catch(() => {});
+  }, [phase.kind]);
+
+  if (phase.kind === "starting") return null;
+  if (phase.kind === "failed") {
+    const retry = () => {
+      setPhase({ kind: "starting" });
+      attempt();
+    };
+    return <StartUpFailure error={phase.error} onRetry={retry} />;
+  }
+  return <MyApp />;
+}
+
+export const APP_TITLE = "Quiz";
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: "#000000" },
+};
+
+/** The platform's usual page transition, under black title bars. */
+const standardRoute: StackNavigationOptions = {
+  animation: "default",
+  headerStyle: { backgroundColor: "#000000" },
+  headerTintColor: "#FFFFFF",
+};
+
+const nextQuestionRoute = new CustomMaterialPageRoute();
+
+/** The application: a navigation stack whose home screen is the main menu. */
+export function MyApp() {
+  const menuRefreshRef = useRef(() => {});
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <MenuRefreshContext.Provider value={menuRefreshRef}>
+        <NavigationContainer
+          theme={theme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator screenOptions={standardRoute}>
+            <Stack.Screen name="PageMain" component={PageMain} />
+            <Stack.Screen
+              name="PageQuestions"
+              component={PageQuestions}
+              options={({ route }) =>
+                route.params?.slide ? nextQuestionRoute.options : {}
+              }
+            />
+            <Stack.Screen name="PageFinish" component={PageFinish} />
+            <Stack.Screen name="PageCatalog" component={PageCatalog} />
+            <Stack.Screen name="PageOther" component={PageOther} />
+            <Stack.Screen name="PageLanguage" component={LanguageRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MenuRefreshContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+function LanguageRoute({ navigation }: { navigation: ScreenNavigation }) {
+  const menuRefreshRef = useContext(MenuRefreshContext);
+  return (
+    <PageLanguage
+      navigation={navigation}
+      onChanged={() => menuRefreshRef.current()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,9 @@
+import { View } from "react-native";
+
+import type { ScreenNavigation } from "./navigation";
+import { useScreenTitle } from "./useScreenTitle";
+
+export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
+  useScreenTitle(navigation, "id:title");
+  return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+}

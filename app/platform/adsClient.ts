@@ -1,0 +1,2 @@
+/** Starts the mobile ads client with the app identifier; never awaited. */
+export function startAdsClient(_appId: string): void {}

@@ -1,0 +1,25 @@
+import { Linking } from "react-native";
+
+/**
+ * Opens `url` in an outside application. Fails with "Could not launch "
+ * followed by the link when the platform cannot open it or the launcher
+ * itself fails.
+ */
+export async function launchUrl(url: string): Promise<void> {
+  await ensureCanLaunch(url);
+  await guarded(url, () => Linking.openURL(url));
+}
+
+/** Fails like `launchUrl` when the platform cannot open `url`. */
+export async function ensureCanLaunch(url: string): Promise<void> {
+  const canOpen = await guarded(url, () => Linking.canOpenURL(url));
+  if (!canOpen) throw new Error("Could not launch " + url);
+}
+
+async function guarded<T>(url: string, action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (cause) {
+    throw new Error("Could not launch " + url, { cause });
+  }
+}

@@ -1,0 +1,25 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+/**
+ * The player's key-value preference store. Values are kept as text; integers
+ * are written in decimal. On the web it is the page's localStorage, whose
+ * writes land synchronously.
+ */
+export const preferences = {
+  async readMany(keys: readonly string[]): Promise<Map<string, string>> {
+    const pairs = await AsyncStorage.multiGet(keys);
+    const values = new Map<string, string>();
+    for (const [key, value] of pairs) {
+      if (value !== null) values.set(key, value);
+    }
+    return values;
+  },
+
+  async read(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
+  async write(key: string, value: string): Promise<void> {
+    await AsyncStorage.setItem(key, value);
+  },
+};
