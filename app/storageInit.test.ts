@@ -9,22 +9,10 @@ import {
   serveContent,
 } from "../tools/jest/content";
 import { setDeviceLocale } from "../tools/jest/locale";
+import { KNOWN_LANGUAGES } from "./contentSchema";
 import { Storage } from "./storage";
 
-const ALL = [
-  "en",
-  "ru",
-  "ua",
-  "cz",
-  "de",
-  "fr",
-  "jp",
-  "nl",
-  "no",
-  "sp",
-  "fi",
-  "sv",
-];
+const ALL = [...KNOWN_LANGUAGES];
 
 describe("choice of language", () => {
   it.each([

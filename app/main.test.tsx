@@ -1,0 +1,68 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fireEvent, screen } from "@testing-library/react-native";
+import * as ScreenOrientation from "expo-screen-orientation";
+
+import { consoleLines } from "../tools/jest/console";
+import { fixtureContent, serveContent } from "../tools/jest/content";
+import { buttonNames, startApp } from "../tools/jest/renderApp";
+import * as adsClient from "./platform/adsClient";
+import { Storage } from "./storage";
+
+const { OrientationLock } = ScreenOrientation;
+
+describe("start-up", () => {
+  it("starts the ads client with the app id and locks portrait, then shows the menu", async () => {
+    serveContent(fixtureContent());
+    const startAds = jest.spyOn(adsClient, "startAdsClient");
+    const lock = jest.spyOn(ScreenOrientation, "lockAsync");
+    await startApp();
+    expect(startAds).toHaveBeenCalledWith(Storage.admobAndroidAppId);
+    expect(lock).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
+    expect(screen.getByRole("heading", { name: "title-en" })).toBeTruthy();
+  });
+
+  it.each([
+    ["refuses upside down", [OrientationLock.PORTRAIT_UP]],
+    ["refuses every lock", []],
+  ])("goes on when the platform %s", async (_case, accepted) => {
+    serveContent(fixtureContent());
+    jest
+      .spyOn(ScreenOrientation, "lockAsync")
+      .mockImplementation(async (lock) => {
+        if (!accepted.includes(lock)) throw new Error("not supported");
+      });
+    await startApp();
+    expect(screen.getByText("slogan-en")).toBeTruthy();
+  });
+
+  it("starts despite a corrupt stored energy", async () => {
+    await AsyncStorage.multiSet([
+      ["energy", "lots"],
+      ["starsOpened0", "2"],
+    ]);
+    serveContent(fixtureContent());
+    await startApp();
+    expect(Storage.energy).toBe(150);
+    expect(Storage.starsOpened.get(0)).toBe(2);
+    expect(screen.getByText("slogan-en")).toBeTruthy();
+  });
+
+  it("shows what failed when the content cannot be loaded, and retries", async () => {
+    const content = fixtureContent();
+    serveContent({ ...content, questions: [{ id: "x" }] });
+    const startAds = jest.spyOn(adsClient, "startAdsClient");
+    await startApp();
+
+    expect(screen.getByText("The quiz could not be loaded.")).toBeTruthy();
+    const detail = 'questions[0].id is not an integer (found "x")';
+    expect(screen.getByText(detail)).toBeTruthy();
+    expect(consoleLines()).toContain("Start-up failed: " + detail);
+    expect(startAds).not.toHaveBeenCalled();
+
+    serveContent(content);
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
+    expect(buttonNames()).toHaveLength(8);
+    expect(startAds).toHaveBeenCalledTimes(1);
+  });
+});

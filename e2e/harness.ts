@@ -1,0 +1,53 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import { launchBrowser } from "./browser";
+import { serveApp, type AppServer } from "./server";
+
+/** One browser and one served export for a test file. */
+export function webAppFixture() {
+  let browser: Browser;
+  let server: AppServer;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  /**
+   * Opens the app in a fresh phone-sized browser profile, with the given
+   * preference store contents, and waits until its first screen shows.
+   */
+  async function openApp({
+    locale = "en-US",
+    stored = {} as Record<string, string>,
+  } = {}): Promise<{ page: Page; console: string[] }> {
+    const context = await browser.newContext({
+      locale,
+      viewport: { width: 390, height: 844 },
+    });
+    contexts.push(context);
+    // Seeds the store before the app's first start only (not on reloads).
+    // Passed as text: the test transpiler would rewrite a function.
+    await context.addInitScript(`
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        const values = ${JSON.stringify(stored)};
+        for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+      }
+    `);
+    const page = await context.newPage();
+    const console: string[] = [];
+    page.on("console", (message) => console.push(message.text()));
+    await page.goto(server.url);
+    await page.getByRole("button").first().waitFor();
+    return { page, console };
+  }
+
+  return { openApp };
+}

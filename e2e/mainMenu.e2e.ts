@@ -1,0 +1,75 @@
+import { expect } from "@jest/globals";
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+
+import { webAppFixture } from "./harness";
+
+const { openApp } = webAppFixture();
+
+const MENU = [
+  "cat0",
+  "cat1",
+  "cat2",
+  "cat3",
+  "catalog",
+  "rate",
+  "other",
+  "lang",
+];
+
+/** A shipped text by its name ("title") and language code. */
+function shipped(name: string, code: string): string {
+  const file = JSON.parse(
+    fs.readFileSync(
+      path.join(__dirname, "../assets/json/settings.json"),
+      "utf8",
+    ),
+  ) as { strings: Record<string, string>[] };
+  const text = file.strings.find((s) => s.id === "id:" + name)?.[code];
+  if (!text) throw new Error(`no "${code}" text for id:${name}`);
+  return text;
+}
+
+function menuButton(page: Page, name: string, code = "en") {
+  return page.getByRole("button", { name: shipped(name, code), exact: true });
+}
+
+async function starCounts(page: Page, category: string) {
+  const tile = menuButton(page, category);
+  return {
+    filled: await tile.getByTestId("star-filled").count(),
+    empty: await tile.getByTestId("star-empty").count(),
+  };
+}
+
+describe("the main menu in a browser", () => {
+  it("starts in German in a German browser, with the German flag", async () => {
+    const { page, console } = await openApp({ locale: "de-DE" });
+    await page.getByRole("heading", { name: shipped("title", "de") }).waitFor();
+    await page.getByText(shipped("slogan", "de"), { exact: true }).waitFor();
+    for (const name of MENU) await menuButton(page, name, "de").waitFor();
+    const flag = menuButton(page, "lang", "de").locator("img");
+    expect(await flag.getAttribute("src")).toMatch(
+      /flags\/de(\.[0-9a-f]+)?\.png$/,
+    );
+    expect(console).toContain("User language: de");
+  });
+
+  it("shows the stored stars under their categories", async () => {
+    const { page } = await openApp({
+      stored: { starsOpened0: "3", starsOpened1: "7" },
+    });
+    expect(await starCounts(page, "cat0")).toEqual({ filled: 3, empty: 2 });
+    expect(await starCounts(page, "cat1")).toEqual({ filled: 5, empty: 0 });
+    expect(await starCounts(page, "cat2")).toEqual({ filled: 0, empty: 5 });
+  });
+
+  it("starts despite a corrupt stored energy", async () => {
+    const { page, console } = await openApp({ stored: { energy: "{broken" } });
+    await menuButton(page, "cat0").waitFor();
+    expect(console).toContain(
+      'Storage: ignored the stored value of "energy": "{broken" is not a whole number',
+    );
+  });
+});

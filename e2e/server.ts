@@ -1,0 +1,49 @@
+// Serves the exported web app (dist/) on a free localhost port, with the
+// single-page fallback to index.html for any path that is not a file.
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+
+const DIST = path.resolve(__dirname, "../dist");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+};
+
+export type AppServer = { url: string; close(): Promise<void> };
+
+export async function serveApp(root = DIST): Promise<AppServer> {
+  if (!fs.existsSync(path.join(root, "index.html"))) {
+    throw new Error(`No web export in ${root}: run npm run export:web first.`);
+  }
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(
+      new URL(request.url ?? "/", "http://localhost").pathname,
+    );
+    let file = path.join(root, path.normalize(pathname));
+    if (
+      !file.startsWith(root) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
+      file = path.join(root, "index.html");
+    }
+    response.writeHead(200, {
+      "content-type": TYPES[path.extname(file)] ?? "application/octet-stream",
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

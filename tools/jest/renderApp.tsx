@@ -1,0 +1,21 @@
+import { act, render, screen } from "@testing-library/react-native";
+
+import { StartUp } from "../../app/main";
+
+/** Starts the app as a player does and waits for its first screen. */
+export async function startApp(): Promise<void> {
+  render(<StartUp />);
+  await screen.findAllByRole("button", {}, { timeout: 3000 });
+}
+
+/** The accessible names of the buttons on screen, in order. */
+export function buttonNames(): string[] {
+  return screen
+    .getAllByRole("button")
+    .map((button) => String(button.props.accessibilityLabel));
+}
+
+/** Lets a page transition run to its end, as a player would wait for it. */
+export async function settle(ms = 500): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
