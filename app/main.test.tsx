@@ -6,6 +6,7 @@ import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
 import { buttonNames, startApp } from "../tools/jest/renderApp";
 import * as adsClient from "./platform/adsClient";
+import { AdsManager } from "./adsManager";
 import { Storage } from "./storage";
 
 const { OrientationLock } = ScreenOrientation;
@@ -13,10 +14,13 @@ const { OrientationLock } = ScreenOrientation;
 describe("start-up", () => {
   it("starts the ads client with the app id and locks portrait, then shows the menu", async () => {
     serveContent(fixtureContent());
-    const startAds = jest.spyOn(adsClient, "startAdsClient");
+    const startAds = jest.spyOn(adsClient.adsClient, "start");
     const lock = jest.spyOn(ScreenOrientation, "lockAsync");
     await startApp();
-    expect(startAds).toHaveBeenCalledWith(Storage.admobAndroidAppId);
+    expect(startAds).toHaveBeenCalledWith(
+      Storage.admobAndroidAppId,
+      AdsManager.targetingInfo,
+    );
     expect(lock).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
     expect(screen.getByRole("heading", { name: "title-en" })).toBeTruthy();
   });
@@ -50,7 +54,7 @@ describe("start-up", () => {
   it("shows what failed when the content cannot be loaded, and retries", async () => {
     const content = fixtureContent();
     serveContent({ ...content, questions: [{ id: "x" }] });
-    const startAds = jest.spyOn(adsClient, "startAdsClient");
+    const startAds = jest.spyOn(adsClient.adsClient, "start");
     await startApp();
 
     expect(screen.getByText("The quiz could not be loaded.")).toBeTruthy();

@@ -13,6 +13,7 @@ import { StatusBar } from "expo-status-bar";
 import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
@@ -27,7 +28,8 @@ import { PageLanguage } from "./pageLanguage";
 import { PageMain } from "./pageMain";
 import { PageOther } from "./pageOther";
 import { PageQuestions } from "./pageQuestions";
-import { startAdsClient } from "./platform/adsClient";
+import { AdsManager } from "./adsManager";
+import { adsClient, AdsHost } from "./platform/adsClient";
 import { lockPortrait } from "./platform/orientation";
 import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
@@ -41,7 +43,7 @@ export function main(): void {
 /** Loads content and progress, starts the ads client and locks portrait. */
 export async function startUp(): Promise<void> {
   await Storage.init();
-  startAdsClient(Storage.admobAndroidAppId);
+  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
   await lockPortrait();
 }
 
@@ -94,33 +96,39 @@ const standardRoute: StackNavigationOptions = {
 
 const nextQuestionRoute = new CustomMaterialPageRoute();
 
-/** The application: a navigation stack whose home screen is the main menu. */
+/**
+ * The application: a navigation stack whose home screen is the main menu,
+ * under the ads host, which keeps the banner in place while screens change.
+ */
 export function MyApp() {
   const menuRefreshRef = useRef(() => {});
   return (
     <GestureHandlerRootView style={styles.root}>
-      <MenuRefreshContext.Provider value={menuRefreshRef}>
-        <NavigationContainer
-          theme={theme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <StatusBar style="light" />
-          <Stack.Navigator screenOptions={standardRoute}>
-            <Stack.Screen name="PageMain" component={PageMain} />
-            <Stack.Screen
-              name="PageQuestions"
-              component={PageQuestions}
-              options={({ route }) =>
-                route.params?.slide ? nextQuestionRoute.options : {}
-              }
-            />
-            <Stack.Screen name="PageFinish" component={PageFinish} />
-            <Stack.Screen name="PageCatalog" component={PageCatalog} />
-            <Stack.Screen name="PageOther" component={PageOther} />
-            <Stack.Screen name="PageLanguage" component={LanguageRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </MenuRefreshContext.Provider>
+      <SafeAreaProvider>
+        <MenuRefreshContext.Provider value={menuRefreshRef}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator screenOptions={standardRoute}>
+              <Stack.Screen name="PageMain" component={PageMain} />
+              <Stack.Screen
+                name="PageQuestions"
+                component={PageQuestions}
+                options={({ route }) =>
+                  route.params?.slide ? nextQuestionRoute.options : {}
+                }
+              />
+              <Stack.Screen name="PageFinish" component={PageFinish} />
+              <Stack.Screen name="PageCatalog" component={PageCatalog} />
+              <Stack.Screen name="PageOther" component={PageOther} />
+              <Stack.Screen name="PageLanguage" component={LanguageRoute} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AdsHost />
+        </MenuRefreshContext.Provider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

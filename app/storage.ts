@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import {
   KNOWN_LANGUAGES,
   parseContent,
@@ -7,12 +9,19 @@ import {
 import { errorText } from "./failures";
 import { Helpers } from "./helpers";
 import { LocalizedString } from "./localizedString";
+import { configuredAdsId } from "./platform/appConfig";
 import { readContentFile } from "./platform/contentFile";
 import { deviceLocale } from "./platform/locale";
 import { preferences } from "./platform/preferences";
 import { Question } from "./question";
 
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
+const TEST_PUBLISHER = "ca-app-pub-3940256099942544";
+
+/** The network's test identifiers differ between its Android and iOS SDKs. */
+function testId(android: string, ios: string): string {
+  return TEST_PUBLISHER + (Platform.OS === "ios" ? ios : android);
+}
 const ENERGY_KEY = "energy";
 const LANGUAGE_KEY = "language";
 const STARS_KEY = "starsOpened";
@@ -25,12 +34,14 @@ const RECORD_KEY = "record";
 export class Storage {
   /** Every question that has texts in the current language. */
   static readonly questions: Question[] = [];
-  // The ad network's published test identifiers: safe in development.
+  // A release build's identifiers come from its app config; otherwise the
+  // ad network's published test identifiers serve, safe in development.
   static readonly admobAndroidRewardId =
-    "ca-app-pub-3940256099942544/5224354917";
+    configuredAdsId("rewardedId") ?? testId("/5224354917", "/1712485313");
   static readonly admobAndroidBannerId =
-    "ca-app-pub-3940256099942544/6300978111";
-  static readonly admobAndroidAppId = "ca-app-pub-3940256099942544~3347511713";
+    configuredAdsId("bannerId") ?? testId("/9214589741", "/2435281174");
+  static readonly admobAndroidAppId =
+    configuredAdsId("appId") ?? testId("~3347511713", "~1458002511");
   static readonly itunesRateUrl = "itms://itunes.apple.com/app/id6740012345";
   private static rateUrl: string | undefined;
   static readonly strings: LocalizedString[] = [];

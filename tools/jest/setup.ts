@@ -1,6 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import { AdsManager } from "../../app/adsManager";
 import { Storage } from "../../app/storage";
+import { sdkCalls } from "./googleMobileAds";
 import { setDeviceLocale } from "./locale";
 import { restoreStatics, snapshotStatics } from "./statics";
 
@@ -10,12 +12,34 @@ jest.mock("@react-native-async-storage/async-storage", () =>
   ),
 );
 
+jest.mock("react-native-google-mobile-ads", () =>
+  jest.requireActual("./googleMobileAds"),
+);
+
+// Safe-area insets come from the device; the library's stand-in gives zeros.
+jest.mock(
+  "react-native-safe-area-context",
+  () =>
+    jest.requireActual<{ default: object }>(
+      "react-native-safe-area-context/jest/mock",
+    ).default,
+);
+
 // Every test starts from a fresh app: initial Storage values, an empty
 // preference store, an American device, and a console that is recorded instead of printed.
 const initialStorage = snapshotStatics(Storage);
+const initialAdsManager = snapshotStatics(AdsManager);
 
 beforeEach(async () => {
   restoreStatics(Storage, initialStorage);
+  AdsManager.bannerHide();
+  restoreStatics(AdsManager, initialAdsManager);
+  Object.assign(sdkCalls, {
+    rewarded: [],
+    requestConfiguration: [],
+    initialized: 0,
+    canRequestAds: true,
+  });
   await AsyncStorage.clear();
   setDeviceLocale("en-US");
   jest.spyOn(console, "log").mockImplementation(() => {});

@@ -1,2 +1,0 @@
-/** Starts the mobile ads client with the app identifier; never awaited. */
-export function startAdsClient(_appId: string): void {}

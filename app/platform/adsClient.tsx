@@ -1,0 +1,200 @@
+// The ads client on phones: the AdMob SDK (react-native-google-mobile-ads).
+// Consent is gathered before the SDK starts, and no ad is requested unless
+// consent allows it. Without the native module (Expo Go) ads are off.
+import type { RequestOptions } from "react-native-google-mobile-ads";
+import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { errorText } from "../failures";
+import { createStore } from "./adsStore";
+import type {
+  AdsClient,
+  BannerEvent,
+  RewardedEvent,
+  RewardedVideo,
+  Targeting,
+} from "./adsTypes";
+
+type Sdk = typeof import("react-native-google-mobile-ads");
+
+function loadSdk(): Sdk | undefined {
+  try {
+    // Required lazily: importing it throws where the native module is missing.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require("react-native-google-mobile-ads") as Sdk;
+  } catch (error) {
+    console.log(
+      "Ads are off: the ads SDK is not in this build: " + errorText(error),
+    );
+    return undefined;
+  }
+}
+
+const sdk = loadSdk();
+
+/** Settles once the SDK may serve ads (true) or never will in this run. */
+let adsAllowed: Promise<boolean> = Promise.resolve(false);
+
+function requestOptions(targeting: Targeting): RequestOptions {
+  return { keywords: targeting.keywords, contentUrl: targeting.contentUrl };
+}
+
+async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
+  const consent = await ads.AdsConsent.gatherConsent().catch(
+    (error: unknown) => {
+      console.log("Ads consent could not be gathered: " + errorText(error));
+      return ads.AdsConsent.getConsentInfo();
+    },
+  );
+  await ads.default().setRequestConfiguration({
+    tagForChildDirectedTreatment: targeting.childDirected,
+    testDeviceIdentifiers: targeting.testDevices,
+  });
+  if (!consent.canRequestAds) {
+    console.log("Ads are off: no consent to request ads");
+    return false;
+  }
+  await ads.default().initialize();
+  return true;
+}
+
+type HostedBanner = {
+  key: number;
+  unitId: string;
+  targeting: Targeting;
+  loading: boolean;
+  visible: boolean;
+  onEvent: (event: BannerEvent) => void;
+};
+
+const hosted = createStore<HostedBanner | undefined>(undefined);
+const allowed = createStore(false);
+let bannerCount = 0;
+
+function update(key: number, change: Partial<HostedBanner>): void {
+  const banner = hosted.get();
+  if (banner?.key === key) hosted.set({ ...banner, ...change });
+}
+
+const REWARDED_EVENTS = (ads: Sdk): [string, RewardedEvent][] => [
+  [ads.RewardedAdEventType.LOADED, "loaded"],
+  [ads.RewardedAdEventType.EARNED_REWARD, "rewarded"],
+  [ads.AdEventType.ERROR, "failedToLoad"],
+  [ads.AdEventType.OPENED, "opened"],
+  [ads.AdEventType.IMPRESSION, "started"],
+  [ads.AdEventType.CLICKED, "leftApplication"],
+  [ads.AdEventType.CLOSED, "closed"],
+];
+
+function createRewardedVideo(): RewardedVideo {
+  let handler: ((event: RewardedEvent) => void) | undefined;
+  let current: { show(): Promise<void> } | undefined;
+  return {
+    setHandler(next) {
+      handler = next;
+    },
+    load(unitId, targeting) {
+      adsAllowed.then((ok) => {
+        if (!sdk || !ok) {
+          handler?.("failedToLoad");
+          return;
+        }
+        const ad = sdk.RewardedAd.createForAdRequest(
+          unitId,
+          requestOptions(targeting),
+        );
+        current = ad;
+        for (const [type, event] of REWARDED_EVENTS(sdk)) {
+          // Only the latest video speaks: an older request is superseded.
+          ad.addAdEventListener(type as never, () => {
+            if (current === ad) handler?.(event);
+          });
+        }
+        ad.load();
+      });
+    },
+    show() {
+      current?.show().catch((error: unknown) => {
+        console.log("Rewarded video could not be shown: " + errorText(error));
+      });
+    },
+  };
+}
+
+export const adsClient: AdsClient = {
+  start(_appId, targeting) {
+    // The SDK reads the app id from the native config (app.config.js).
+    if (!sdk) return;
+    adsAllowed = startSdk(sdk, targeting).catch((error: unknown) => {
+      console.log("Ads are off: " + errorText(error));
+      return false;
+    });
+    adsAllowed.then((ok) => allowed.set(ok));
+  },
+
+  createBanner(unitId, targeting, onEvent) {
+    const key = ++bannerCount;
+    hosted.set({
+      key,
+      unitId,
+      targeting,
+      loading: false,
+      visible: false,
+      onEvent,
+    });
+    return {
+      load: () => update(key, { loading: true }),
+      show: () => update(key, { visible: true }),
+      dispose: () => {
+        if (hosted.get()?.key === key) hosted.set(undefined);
+      },
+    };
+  },
+
+  rewardedVideo: createRewardedVideo(),
+};
+
+/** Renders the banner at the bottom edge, above every screen. */
+export function AdsHost() {
+  const banner = hosted.use();
+  const ready = allowed.use();
+  const { bottom } = useSafeAreaInsets();
+  if (!sdk || !banner?.loading || !ready) return null;
+  const { BannerAd, BannerAdSize } = sdk;
+  const { onEvent } = banner;
+  return (
+    <View
+      testID="banner-host"
+      style={[
+        styles.host,
+        { paddingBottom: bottom },
+        !banner.visible && styles.hidden,
+      ]}
+      pointerEvents={banner.visible ? "box-none" : "none"}
+    >
+      <BannerAd
+        key={banner.key}
+        unitId={banner.unitId}
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        requestOptions={requestOptions(banner.targeting)}
+        onAdLoaded={() => onEvent("loaded")}
+        onAdFailedToLoad={() => onEvent("failedToLoad")}
+        onAdClicked={() => onEvent("clicked")}
+        onAdImpression={() => onEvent("impression")}
+        onAdOpened={() => onEvent("opened")}
+        onAdClosed={() => onEvent("closed")}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+  },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,150 @@
+// The ads client in browsers: test ads with the events of the real client.
+// The page address chooses how loads go, for tests: "?testAds=fail" makes
+// every load fail, "?testAds=never" leaves every load unanswered.
+import { useEffect } from "react";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+
+import { createStore } from "./adsStore";
+import {
+  bannerHeight,
+  type AdsClient,
+  type BannerEvent,
+  type RewardedEvent,
+  type RewardedVideo,
+} from "./adsTypes";
+
+const LOAD_MS = 300;
+const VIDEO_MS = 3000;
+
+type LoadMode = "succeed" | "fail" | "never";
+
+function loadMode(): LoadMode {
+  const mode = new URLSearchParams(globalThis.location?.search).get("testAds");
+  return mode === "fail" || mode === "never" ? mode : "succeed";
+}
+
+/** Answers a load as the page address asks, after a short network-like pause. */
+function answerLoad(onLoaded: () => void, onFailed: () => void): void {
+  const mode = loadMode();
+  if (mode === "never") return;
+  setTimeout(mode === "fail" ? onFailed : onLoaded, LOAD_MS);
+}
+
+type HostedBanner = { key: number; visible: boolean };
+
+const hosted = createStore<HostedBanner | undefined>(undefined);
+const playing = createStore<(() => void) | undefined>(undefined);
+let bannerCount = 0;
+
+function createRewardedVideo(): RewardedVideo {
+  let handler: ((event: RewardedEvent) => void) | undefined;
+  let loaded = false;
+  const emit = (event: RewardedEvent) => handler?.(event);
+  return {
+    setHandler(next) {
+      handler = next;
+    },
+    load() {
+      loaded = false;
+      answerLoad(
+        () => {
+          loaded = true;
+          emit("loaded");
+        },
+        () => emit("failedToLoad"),
+      );
+    },
+    show() {
+      if (!loaded) return;
+      loaded = false;
+      emit("opened");
+      emit("started");
+      playing.set(() => {
+        playing.set(undefined);
+        emit("completed");
+        emit("rewarded");
+        emit("closed");
+      });
+    },
+  };
+}
+
+export const adsClient: AdsClient = {
+  start() {},
+
+  createBanner(_unitId, _targeting, onEvent: (event: BannerEvent) => void) {
+    const key = ++bannerCount;
+    const alive = () => hosted.get()?.key === key;
+    hosted.set({ key, visible: false });
+    return {
+      load: () =>
+        answerLoad(
+          () => alive() && onEvent("loaded"),
+          () => alive() && onEvent("failedToLoad"),
+        ),
+      show: () => {
+        if (alive()) hosted.set({ key, visible: true });
+      },
+      dispose: () => {
+        if (alive()) hosted.set(undefined);
+      },
+    };
+  },
+
+  rewardedVideo: createRewardedVideo(),
+};
+
+/** The test banner strip and the test video, above every screen. */
+export function AdsHost() {
+  const banner = hosted.use();
+  const finishVideo = playing.use();
+  const { height } = useWindowDimensions();
+  return (
+    <>
+      {banner?.visible && (
+        <View
+          style={[styles.banner, { height: bannerHeight(height) }]}
+          accessibilityLabel="Test ad"
+          testID="test-banner"
+        >
+          <Text style={styles.bannerText}>Test ad</Text>
+        </View>
+      )}
+      {finishVideo && <TestVideo onEnd={finishVideo} />}
+    </>
+  );
+}
+
+function TestVideo({ onEnd }: { onEnd: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onEnd, VIDEO_MS);
+    return () => clearTimeout(timer);
+  }, [onEnd]);
+  return (
+    <View style={styles.video} testID="test-video" accessibilityViewIsModal>
+      <Text style={styles.videoText}>Test video</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "#FFF59D",
+    borderTopWidth: 1,
+    borderColor: "#9E9E9E",
+  },
+  bannerText: { fontSize: 16, color: "#000000" },
+  video: {
+    ...StyleSheet.absoluteFill,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "#000000",
+  },
+  videoText: { fontSize: 24, color: "#FFFFFF" },
+});

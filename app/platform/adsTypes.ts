@@ -1,0 +1,64 @@
+// What the app relies on from a mobile ads client, whichever serves it: the
+// ad network's SDK on phones, the test-ads client in browsers.
+
+/** Banner events, named as the app writes them to the console. */
+export type BannerEvent =
+  | "loaded"
+  | "failedToLoad"
+  | "clicked"
+  | "impression"
+  | "opened"
+  | "leftApplication"
+  | "closed";
+
+export type RewardedEvent =
+  | "loaded"
+  | "failedToLoad"
+  | "opened"
+  | "started"
+  | "completed"
+  | "rewarded"
+  | "leftApplication"
+  | "closed";
+
+/** Sent with every request. */
+export type Targeting = {
+  keywords: string[];
+  contentUrl: string;
+  childDirected: boolean;
+  testDevices: string[];
+};
+
+/** A banner from its creation until it is disposed of; loads once asked. */
+export type BannerAd = {
+  load(): void;
+  /** Makes a loaded banner visible at the bottom edge, centred, full width. */
+  show(): void;
+  dispose(): void;
+};
+
+/** The app's one rewarded-video object, with one replaceable handler. */
+export type RewardedVideo = {
+  setHandler(handler: ((event: RewardedEvent) => void) | undefined): void;
+  load(unitId: string, targeting: Targeting): void;
+  show(): void;
+};
+
+export type AdsClient = {
+  /** Starts the client; never awaited, and nothing waits for it. */
+  start(appId: string, targeting: Targeting): void;
+  createBanner(
+    unitId: string,
+    targeting: Targeting,
+    onEvent: (event: BannerEvent) => void,
+  ): BannerAd;
+  rewardedVideo: RewardedVideo;
+};
+
+/**
+ * The tallest full-width anchored banner on a screen of this height: the
+ * network keeps it between 50 and 90 and within 15 % of the screen.
+ */
+export function bannerHeight(screenHeight: number): number {
+  return Math.min(90, Math.max(50, Math.floor(screenHeight * 0.15)));
+}

@@ -1,0 +1,86 @@
+// A stand-in for react-native-google-mobile-ads, whose native module jest
+// lacks. It records what the app asks of the SDK and lets a test answer as
+// the ad network would.
+import { View } from "react-native";
+
+type Listener = (payload?: unknown) => void;
+
+export class FakeRewardedAd {
+  readonly listeners = new Map<string, Listener[]>();
+  loads = 0;
+  shows = 0;
+  constructor(
+    readonly unitId: string,
+    readonly requestOptions: unknown,
+  ) {}
+  addAdEventListener(type: string, listener: Listener) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return () => {};
+  }
+  load() {
+    this.loads++;
+  }
+  async show() {
+    this.shows++;
+  }
+  /** The network reports an event of this video. */
+  emit(type: string, payload?: unknown) {
+    this.listeners.get(type)?.forEach((listener) => listener(payload));
+  }
+}
+
+export const sdkCalls = {
+  rewarded: [] as FakeRewardedAd[],
+  requestConfiguration: [] as unknown[],
+  initialized: 0,
+  canRequestAds: true,
+};
+
+const mobileAds = {
+  initialize: async () => {
+    sdkCalls.initialized++;
+    return [];
+  },
+  setRequestConfiguration: async (config: unknown) => {
+    sdkCalls.requestConfiguration.push(config);
+  },
+};
+
+export default () => mobileAds;
+
+export const AdsConsent = {
+  gatherConsent: async () => ({ canRequestAds: sdkCalls.canRequestAds }),
+  getConsentInfo: async () => ({ canRequestAds: sdkCalls.canRequestAds }),
+};
+
+export const AdEventType = {
+  LOADED: "loaded",
+  ERROR: "error",
+  OPENED: "opened",
+  CLICKED: "clicked",
+  CLOSED: "closed",
+  IMPRESSION: "impression",
+  PAID: "paid",
+};
+
+export const RewardedAdEventType = {
+  LOADED: "rewarded_loaded",
+  EARNED_REWARD: "rewarded_earned_reward",
+};
+
+export const BannerAdSize = {
+  ANCHORED_ADAPTIVE_BANNER: "ANCHORED_ADAPTIVE_BANNER",
+};
+
+export const RewardedAd = {
+  createForAdRequest(unitId: string, requestOptions: unknown) {
+    const ad = new FakeRewardedAd(unitId, requestOptions);
+    sdkCalls.rewarded.push(ad);
+    return ad;
+  },
+};
+
+/** Mounting it is loading it, as with the real banner view. */
+export function BannerAd(props: Record<string, unknown>) {
+  return <View testID="banner-ad" {...props} />;
+}
