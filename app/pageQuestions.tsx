@@ -1,13 +1,328 @@
-import { View } from "react-native";
+import { useEffect, useReducer, useState, type ReactElement } from "react";
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { AdsManager } from "./adsManager";
+import { assetIndex } from "./assetIndex";
+import { ButtonThumb } from "./buttonThumb";
+import { Helpers } from "./helpers";
 import type { ScreenNavigation } from "./navigation";
+import { answerFeedback } from "./platform/haptics";
+import type { Question } from "./question";
+import { Storage } from "./storage";
 import { useScreenTitle } from "./useScreenTitle";
+
+const THUMBS = 4;
+const MAX_DRAWS = 50;
+const NEXT_QUESTION_MS = 500;
+const HEART_LOSS_MS = 400;
+const FINISH_MS = 500;
+
+/**
+ * One question of the game: its photos, the taps on them, and the delayed
+ * steps that follow (next question, lost heart, end of the game). A step
+ * whose screen is no longer shown still makes its changes to the game's
+ * values and the banner, but opens no screen.
+ */
+export class PageQuestionsState {
+  locked = false;
+  thumbIds: number[] = [];
+  rightIds: number[] = [];
+  wrongIds: number[] = [];
+  readonly categoryQuestions: Question[];
+  private shown = true;
+
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly rebuild: () => void,
+  ) {
+    this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
+  }
+
+  /** Whether this screen is still the one shown for its question. */
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The screen has left the stack some other way. */
+  ended(): void {
+    this.shown = false;
+  }
+
+  currentQuestion(): Question | undefined {
+    return this.categoryQuestions[Storage.questionId];
+  }
+
+  /** The photos to offer, chosen at the first call and kept afterwards. */
+  getThumbs(): ButtonThumb[] {
+    const question = this.currentQuestion();
+    if (question && this.thumbIds.length === 0) this.chooseThumbs(question);
+    return this.thumbIds.map((id) => {
+      const thumb = new ButtonThumb(
+        id,
+        Storage.getQuestionWithId(id)?.answer,
+        "assets/questions/" + id + ".jpg",
+      );
+      if (this.rightIds.includes(id)) thumb.setCorrect();
+      if (this.wrongIds.includes(id)) thumb.setIncorrect();
+      thumb.onTap = () => this.onThumb(thumb);
+      return thumb;
+    });
+  }
+
+  /** The right photo and up to three others of the same group, shuffled. */
+  private chooseThumbs(question: Question): void {
+    this.thumbIds.push(question.id);
+    const pool = this.categoryQuestions.filter((q) => q.male === question.male);
+    for (
+      let draw = 0;
+      draw < MAX_DRAWS && this.thumbIds.length < THUMBS;
+      draw++
+    ) {
+      const candidate = pool[Helpers.randomNext(pool.length)];
+      if (candidate && !this.thumbIds.includes(candidate.id)) {
+        this.thumbIds.push(candidate.id);
+      }
+    }
+    Helpers.shuffle(this.thumbIds);
+  }
+
+  onThumb(thumb: ButtonThumb): void {
+    console.log("thumb id: " + thumb.id);
+    if (this.locked) return;
+    if (Storage.rightAnswers >= Storage.needAnswersToStar) {
+      const stars = Storage.starsOpened.get(Storage.categoryId) ?? 0;
+      Storage.starsOpened.set(Storage.categoryId, stars + 1);
+      void Storage.saveStars();
+    }
+    const right = thumb.id === this.currentQuestion()?.id;
+    answerFeedback(right);
+    if (right) {
+      this.locked = true;
+      console.log("Correct answer");
+      this.rightIds.push(thumb.id);
+      Storage.energy += 1;
+      void Storage.saveEnergy();
+      const count = this.categoryQuestions.length;
+      if (Storage.rightAnswers < count) {
+        setTimeout(() => this.nextQuestionStep(), NEXT_QUESTION_MS);
+      }
+      if (Storage.rightAnswers === count - 1) {
+        console.log("Finish!");
+        setTimeout(() => this.finishStep(), FINISH_MS);
+      }
+    } else {
+      console.log("Incorrect answer");
+      this.wrongIds.push(thumb.id);
+      setTimeout(() => this.heartLossStep(), HEART_LOSS_MS);
+    }
+    this.rebuild();
+  }
+
+  /** The system back action and the title bar's back arrow. */
+  onWillPop(): void {
+    AdsManager.bannerHide();
+    this.leave(() => this.navigation.pop());
+  }
+
+  private nextQuestionStep(): void {
+    Storage.rightAnswers += 1;
+    Storage.questionId += 1;
+    const record = Storage.getRecord();
+    if (record !== undefined && Storage.rightAnswers > record) {
+      void Storage.saveRecord(Storage.rightAnswers);
+    }
+    if (!this.shown) return;
+    // After the last question the finish step, due now too, ends the game.
+    if (Storage.questionId === this.categoryQuestions.length) return;
+    this.leave(() => this.navigation.replace("PageQuestions", { slide: true }));
+  }
+
+  private heartLossStep(): void {
+    Storage.hearts = Math.max(0, Storage.hearts - 1);
+    if (!this.shown) return;
+    this.rebuild();
+    if (Storage.hearts !== 0) return;
+    this.locked = true;
+    console.log("No more hearts");
+    void Storage.saveEnergy();
+    setTimeout(() => this.finishStep(), FINISH_MS);
+  }
+
+  private finishStep(): void {
+    AdsManager.bannerHide();
+    if (!this.shown) return;
+    this.leave(() => this.navigation.replace("PageFinish"));
+  }
+
+  private leave(change: () => void): void {
+    this.shown = false;
+    change();
+  }
+}
 
 export function PageQuestions({
   navigation,
 }: {
   navigation: ScreenNavigation;
 }) {
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const [state] = useState(() => new PageQuestionsState(navigation, rebuild));
+  const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
-  return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+
+  useEffect(() => {
+    // A screen on its way out may still be drawn; it must not bring the
+    // banner back once the game has hidden it.
+    if (state.isShown) AdsManager.bannerShow();
+  });
+  useEffect(() => {
+    // Back from the player goes through onWillPop; the screen's own
+    // replacements have already marked it as no longer shown.
+    const unsubscribe = navigation.addListener("beforeRemove", (event) => {
+      if (!state.isShown) return;
+      event.preventDefault();
+      state.onWillPop();
+    });
+    return () => {
+      unsubscribe();
+      state.ended();
+    };
+  }, [navigation, state]);
+
+  const question = state.currentQuestion();
+  const reserved = AdsManager.bannerReservedHeight(height, bottom);
+  if (!question) {
+    console.log("!!! Error: Questions in category: 0");
+    return <NoQuestions onBack={() => state.onWillPop()} />;
+  }
+  const thumbs = state.getThumbs();
+  const cell = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  return (
+    <View style={[styles.screen, { paddingBottom: reserved }]}>
+      <View style={styles.status}>
+        <View style={styles.energy}>
+          <Image
+            source={assetIndex["assets/icons/energy.png"]}
+            style={styles.energyIcon}
+            accessibilityLabel="Energy"
+          />
+          <Text style={styles.statusText}>{Storage.energy}</Text>
+        </View>
+        <Text style={styles.statusText}>
+          {"# " + (Storage.rightAnswers + 1)}
+        </Text>
+        {getHearts()}
+      </View>
+      <Text style={styles.question} numberOfLines={2}>
+        {question.text}
+      </Text>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {thumbs.map((thumb, i) => (
+          <View key={thumb.id} style={{ width: cell, height: cell }}>
+            {thumb.build(i + 1, thumbs.length)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+/** Lost hearts first, then those left; three in all. */
+function getHearts(): ReactElement {
+  const hearts = Storage.hearts;
+  const icons = [
+    ...Array<string>(3 - hearts).fill("assets/icons/heart1.png"),
+    ...Array<string>(hearts).fill("assets/icons/heart2.png"),
+  ];
+  return (
+    <View
+      style={styles.hearts}
+      accessible
+      accessibilityLabel={`${hearts} of 3 hearts left`}
+    >
+      {icons.map((icon, i) => (
+        <Image
+          key={i}
+          source={assetIndex[icon]}
+          style={styles.heart}
+          testID={icon.endsWith("heart2.png") ? "heart-left" : "heart-lost"}
+        />
+      ))}
+    </View>
+  );
+}
+
+function NoQuestions({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>There are no questions here yet.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBack}
+        style={styles.emptyButton}
+      >
+        <Text style={styles.emptyButtonText}>Back to the menu</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const GRID_MARGIN = 4;
+const GRID_GAP = 5;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  status: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    marginHorizontal: 10,
+    marginTop: 5,
+  },
+  energy: { flexDirection: "row", alignItems: "center" },
+  energyIcon: { height: 16, width: 16 },
+  statusText: { color: "#000000", fontSize: 16 },
+  hearts: { flexDirection: "row" },
+  heart: { height: 16, width: 16, marginLeft: 3 },
+  question: {
+    color: "#000000",
+    fontSize: 22,
+    textAlign: "center",
+    marginHorizontal: 5,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  grid: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    margin: GRID_MARGIN,
+    columnGap: GRID_GAP,
+    rowGap: GRID_GAP,
+  },
+  empty: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+    backgroundColor: "#FFFFFF",
+  },
+  emptyText: { fontSize: 18, color: "#000000", textAlign: "center" },
+  emptyButton: {
+    marginTop: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: "#2196F3",
+    borderRadius: 4,
+  },
+  emptyButtonText: { color: "#FFFFFF", fontSize: 16 },
+});

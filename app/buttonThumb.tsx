@@ -1,0 +1,119 @@
+import type { ReactElement } from "react";
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
+
+import { assetIndex } from "./assetIndex";
+import { argb } from "./colors";
+
+const DEFAULT_VEIL = 0x99000000;
+const RIGHT_VEIL = 0x4c00ff00;
+const WRONG_VEIL = 0x7fff0000;
+
+/**
+ * One photo of the answer grid. Before it is judged it shows the photo alone,
+ * so the offered names stay hidden; once marked, a green or red veil with the
+ * person's name covers it.
+ */
+export class ButtonThumb {
+  onTap: (() => void) | undefined;
+  marked = false;
+  overlayColor = DEFAULT_VEIL;
+
+  constructor(
+    readonly id = 0,
+    readonly answer = "",
+    readonly image = "",
+  ) {}
+
+  setCorrect(): void {
+    this.marked = true;
+    this.overlayColor = RIGHT_VEIL;
+  }
+
+  setIncorrect(): void {
+    this.marked = true;
+    this.overlayColor = WRONG_VEIL;
+  }
+
+  /** The cell; `position` and `count` name the photo for screen readers. */
+  build(position: number, count: number): ReactElement {
+    return (
+      <ThumbCell key={this.id} thumb={this} position={position} count={count} />
+    );
+  }
+}
+
+type CellProps = { thumb: ButtonThumb; position: number; count: number };
+
+function ThumbCell({ thumb, position, count }: CellProps) {
+  const { width } = useWindowDimensions();
+  const right = thumb.overlayColor === RIGHT_VEIL;
+  const label = thumb.marked
+    ? `${right ? "Right" : "Wrong"}: ${thumb.answer}`
+    : `Photo ${position} of ${count}`;
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={thumb.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`thumb-${thumb.id}`}
+    >
+      <Image
+        source={assetIndex[thumb.image]}
+        style={styles.photo}
+        resizeMode="cover"
+      />
+      <View
+        style={[
+          styles.veil,
+          { backgroundColor: argb(thumb.overlayColor) },
+          !thumb.marked && styles.hidden,
+        ]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {thumb.marked && (
+          <>
+            <Text style={styles.sign}>{right ? "✓" : "✗"}</Text>
+            <Text
+              style={[styles.caption, { width: width / 2 - 10 }]}
+              numberOfLines={2}
+            >
+              {thumb.answer}
+            </Text>
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, backgroundColor: "#FFFFFF", overflow: "hidden" },
+  photo: { ...StyleSheet.absoluteFill, width: "100%", height: "100%" },
+  veil: { ...StyleSheet.absoluteFill },
+  hidden: { opacity: 0 },
+  sign: {
+    position: "absolute",
+    top: 4,
+    right: 8,
+    color: "#FFFFFF",
+    fontSize: 32,
+    fontWeight: "700",
+  },
+  caption: {
+    position: "absolute",
+    left: 5,
+    bottom: 5,
+    color: "#FFFFFF",
+    fontSize: 14.3,
+  },
+});

@@ -1,0 +1,60 @@
+// Drives a game through the real app: menu, question screens, finish screen.
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { Storage } from "../../app/storage";
+import { fixtureContent, type FixtureQuestion, serveContent } from "./content";
+import { startApp } from "./renderApp";
+
+/** Lets `ms` of game time pass: delayed steps and page transitions run. */
+export async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Starts the app on `questions` and opens category `category` from the menu. */
+export async function startGame(
+  questions: FixtureQuestion[],
+  category = 0,
+): Promise<void> {
+  serveContent(fixtureContent({ languages: ["en"], questions }));
+  await startApp();
+  fireEvent.press(screen.getByRole("button", { name: `cat${category}-en` }));
+  await wait(1000);
+}
+
+/** The id of the question being asked. */
+export function rightId(): number {
+  const question = Storage.getQuestionsInCategory(Storage.categoryId)[
+    Storage.questionId
+  ];
+  if (!question) throw new Error("no question is being asked");
+  return question.id;
+}
+
+/** The ids of the photos on screen, in grid order. */
+export function thumbIds(): number[] {
+  return screen
+    .getAllByTestId(/^thumb-/)
+    .map((thumb) => Number(String(thumb.props.testID).slice("thumb-".length)));
+}
+
+export function wrongId(): number {
+  const wrong = thumbIds().find((id) => id !== rightId());
+  if (wrong === undefined) throw new Error("no wrong photo is offered");
+  return wrong;
+}
+
+export function tap(id: number): void {
+  fireEvent.press(screen.getByTestId(`thumb-${id}`));
+}
+
+/** Answers the current question right and waits for the next screen. */
+export async function answerRight(): Promise<void> {
+  tap(rightId());
+  await wait(1000);
+}
+
+export function heartsLeft(): number {
+  return screen.queryAllByTestId("heart-left").length;
+}
