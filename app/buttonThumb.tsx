@@ -77,6 +77,7 @@ function ThumbCell({ thumb, position, count }: CellProps) {
           !thumb.marked && styles.hidden,
         ]}
         pointerEvents="none"
+        testID="veil"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >

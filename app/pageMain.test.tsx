@@ -30,7 +30,9 @@ const MENU = [
 ];
 
 beforeEach(() => {
-  serveContent(fixtureContent({ questions: manyQuestions(12) }));
+  serveContent(
+    fixtureContent({ questions: manyQuestions(12, { categories: [0, 2] }) }),
+  );
 });
 
 function menuButton(name: string) {

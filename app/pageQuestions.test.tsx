@@ -9,6 +9,7 @@ import {
   rightId,
   startGame,
   tap,
+  withFakeGameTime,
   thumbIds,
   wait,
   wrongId,
@@ -16,13 +17,7 @@ import {
 import { AdsManager } from "./adsManager";
 import { Storage } from "./storage";
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeGameTime();
 
 function stars(): number {
   return Storage.starsOpened.get(0) ?? 0;

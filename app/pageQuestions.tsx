@@ -223,7 +223,7 @@ export function PageQuestions({
         </Text>
         {getHearts()}
       </View>
-      <Text style={styles.question} numberOfLines={2}>
+      <Text style={styles.question} numberOfLines={2} testID="question-text">
         {question.text}
       </Text>
       <ScrollView contentContainerStyle={styles.grid}>

@@ -21,11 +21,14 @@ export function webAppFixture() {
 
   /**
    * Opens the app in a fresh phone-sized browser profile, with the given
-   * preference store contents, and waits until its first screen shows.
+   * preference store contents and page address query, and waits until its
+   * first screen shows.
    */
   async function openApp({
     locale = "en-US",
     stored = {} as Record<string, string>,
+    query = "",
+    fakeClock = false,
   } = {}): Promise<{ page: Page; console: string[] }> {
     const context = await browser.newContext({
       locale,
@@ -41,10 +44,12 @@ export function webAppFixture() {
         for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
       }
     `);
+    // A fake clock lets a test pass the game's delays at once (clock.runFor).
+    if (fakeClock) await context.clock.install();
     const page = await context.newPage();
     const console: string[] = [];
     page.on("console", (message) => console.push(message.text()));
-    await page.goto(server.url);
+    await page.goto(server.url + query);
     await page.getByRole("button").first().waitFor();
     return { page, console };
   }

@@ -1,8 +1,7 @@
 import { expect } from "@jest/globals";
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 
+import { shipped } from "./content";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
@@ -17,19 +16,6 @@ const MENU = [
   "other",
   "lang",
 ];
-
-/** A shipped text by its name ("title") and language code. */
-function shipped(name: string, code: string): string {
-  const file = JSON.parse(
-    fs.readFileSync(
-      path.join(__dirname, "../assets/json/settings.json"),
-      "utf8",
-    ),
-  ) as { strings: Record<string, string>[] };
-  const text = file.strings.find((s) => s.id === "id:" + name)?.[code];
-  if (!text) throw new Error(`no "${code}" text for id:${name}`);
-  return text;
-}
 
 function menuButton(page: Page, name: string, code = "en") {
   return page.getByRole("button", { name: shipped(name, code), exact: true });

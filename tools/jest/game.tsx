@@ -5,6 +5,16 @@ import { Storage } from "../../app/storage";
 import { fixtureContent, type FixtureQuestion, serveContent } from "./content";
 import { startApp } from "./renderApp";
 
+/** Game time in the tests of this file is fake: `wait` lets it pass. */
+export function withFakeGameTime(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
 /** Lets `ms` of game time pass: delayed steps and page transitions run. */
 export async function wait(ms: number): Promise<void> {
   await act(async () => {

@@ -1,0 +1,43 @@
+// The shipped content, read by the tests to know the right answers.
+import fs from "node:fs";
+import path from "node:path";
+
+type Texts = { text: string; answer: string; link: string };
+type ContentQuestion = { id: number; categories: number[] } & Record<
+  string,
+  unknown
+>;
+type Content = {
+  strings: Record<string, string>[];
+  questions: ContentQuestion[];
+};
+
+const content = JSON.parse(
+  fs.readFileSync(path.join(__dirname, "../assets/json/settings.json"), "utf8"),
+) as Content;
+
+/** A shipped text by its name ("title") and language code. */
+export function shipped(name: string, code = "en"): string {
+  const text = content.strings.find((s) => s.id === "id:" + name)?.[code];
+  if (!text) throw new Error(`no "${code}" text for id:${name}`);
+  return text;
+}
+
+/** The id of the question whose text in `code` is `text`. */
+export function questionIdOf(text: string, code = "en"): number {
+  const question = content.questions.find(
+    (q) => (q[code] as Texts | undefined)?.text === text,
+  );
+  if (!question) throw new Error(`no question reads "${text}"`);
+  return question.id;
+}
+
+export function categorySize(category: number): number {
+  return content.questions.filter((q) => q.categories.includes(category))
+    .length;
+}
+
+/** Every question text in `code`, to find the one on screen. */
+export function questionTexts(code = "en"): string[] {
+  return content.questions.map((q) => (q[code] as Texts).text);
+}

@@ -1,0 +1,97 @@
+import { expect } from "@jest/globals";
+
+import { categorySize, shipped } from "./content";
+import {
+  finishButton,
+  loseGame,
+  offeredIds,
+  openCategory,
+  pass,
+  tapPhoto,
+  tapRight,
+  askedId,
+} from "./game";
+import { webAppFixture } from "./harness";
+
+const { openApp } = webAppFixture();
+
+describe("a game in a browser", () => {
+  it("played to the end with right answers only, under the test banner", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 1);
+    const banner = page.getByTestId("test-banner");
+    await banner.waitFor();
+    const count = categorySize(1);
+    for (let i = 0; i < count; i++) {
+      await tapRight(page);
+      await pass(page, 1000);
+    }
+    await page.getByText(`${shipped("result")} ${count}`).waitFor();
+    expect(await banner.count()).toBe(0);
+    expect(await finishButton(page, "continue").count()).toBe(0);
+    for (const name of ["advertisement", "again", "exit"]) {
+      expect(await finishButton(page, name).count()).toBe(1);
+    }
+    await finishButton(page, "exit").click();
+    await pass(page, 1000);
+    await page
+      .getByRole("button", { name: shipped("cat1"), exact: true })
+      .waitFor();
+    expect(await banner.count()).toBe(0);
+  });
+
+  it("lost, continued for energy, and continued again after a test video", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 0);
+    await loseGame(page);
+    await page.getByText(`${shipped("result")} 0`).waitFor();
+    await page.getByText(shipped("tips").replaceAll("%stars", "25")).waitFor();
+
+    await finishButton(page, "continue").click();
+    await pass(page, 1000);
+    await page.getByText("# 1").waitFor();
+    await page.getByText("30", { exact: true }).waitFor();
+
+    await loseGame(page);
+    await finishButton(page, "continue").click();
+    await page.getByText(shipped("videoadsTitle")).waitFor();
+    await page.getByRole("button", { name: shipped("yes") }).click();
+    await pass(page, 500);
+    await page.getByTestId("test-video").waitFor();
+    await pass(page, 3000);
+    await page.getByText(shipped("youHaveErned")).waitFor();
+    await page.getByRole("button", { name: "OK" }).click();
+    await finishButton(page, "continue").click();
+    await pass(page, 1000);
+    await page.getByText("10", { exact: true }).waitFor();
+  });
+
+  it("shows the Error dialog when no video can be loaded", async () => {
+    const { page } = await openApp({ fakeClock: true, query: "?testAds=fail" });
+    await openCategory(page, 2);
+    expect(await page.getByTestId("test-banner").count()).toBe(0);
+    await loseGame(page);
+    await finishButton(page, "advertisement").click();
+    await pass(page, 500);
+    await page.getByText("Error", { exact: true }).waitFor();
+    await page.getByText(shipped("cantShow")).waitFor();
+  });
+
+  it("slides the next question in from the right and ignores taps meanwhile", async () => {
+    const { page, console } = await openApp({ fakeClock: true });
+    await openCategory(page, 3);
+    const first = await askedId(page);
+    await tapRight(page);
+    const other = (await offeredIds(page)).find((id) => id !== first);
+    await tapPhoto(page, other!);
+    await pass(page, 500);
+    expect(console.filter((line) => line === "Incorrect answer")).toEqual([]);
+
+    await pass(page, 150);
+    const sliding = await page.getByText("# 2").boundingBox();
+    await pass(page, 1000);
+    const resting = await page.getByText("# 2").boundingBox();
+    expect(sliding!.x).toBeGreaterThan(resting!.x + 50);
+    expect(sliding!.x).toBeLessThan(resting!.x + 390);
+  });
+});

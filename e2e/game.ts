@@ -1,0 +1,60 @@
+// Plays the exported app as a player would, with the page's clock faked so
+// that the game's delays pass at once.
+import type { Page } from "playwright-core";
+
+import { questionIdOf, shipped } from "./content";
+
+/** Lets game time pass: delayed steps, page transitions, test ads. */
+export async function pass(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+export async function openCategory(
+  page: Page,
+  category: number,
+): Promise<void> {
+  await page
+    .getByRole("button", { name: shipped(`cat${category}`), exact: true })
+    .click();
+  await pass(page, 1000);
+}
+
+export async function askedId(page: Page): Promise<number> {
+  const text = await page.getByTestId("question-text").last().textContent();
+  return questionIdOf(text ?? "");
+}
+
+export async function offeredIds(page: Page): Promise<number[]> {
+  const ids = await page
+    .locator('[data-testid^="thumb-"]')
+    .evaluateAll((thumbs) => thumbs.map((t) => t.getAttribute("data-testid")));
+  return ids.map((id) => Number(id?.slice("thumb-".length)));
+}
+
+export async function tapPhoto(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`thumb-${id}`).last().click();
+}
+
+export async function tapRight(page: Page): Promise<void> {
+  await tapPhoto(page, await askedId(page));
+}
+
+export async function tapWrong(page: Page): Promise<void> {
+  const right = await askedId(page);
+  const wrong = (await offeredIds(page)).find((id) => id !== right);
+  if (wrong === undefined) throw new Error("no wrong photo is offered");
+  await tapPhoto(page, wrong);
+}
+
+/** Three wrong taps and the finish screen. */
+export async function loseGame(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await tapWrong(page);
+    await pass(page, 400);
+  }
+  await pass(page, 1500);
+}
+
+export function finishButton(page: Page, name: string) {
+  return page.getByRole("button", { name: new RegExp("^" + shipped(name)) });
+}
