@@ -1,9 +1,144 @@
-import { View } from "react-native";
+import { useState } from "react";
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
 
+import { assetIndex } from "./assetIndex";
+import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
+import { launchUrl } from "./platform/links";
+import type { Question } from "./question";
+import { Storage } from "./storage";
 import { useScreenTitle } from "./useScreenTitle";
 
-export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
-  useScreenTitle(navigation, "id:catalog");
-  return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+const CARD_HEIGHT = 100;
+const CARD_SPACING = 6;
+
+/** Every person of the content, in id order, with a link to the article. */
+export class PageCatalogState {
+  /** Sorts the shared question list itself by id; one card per question. */
+  getCards(): Question[] {
+    Storage.questions.sort((a, b) => a.id - b.id);
+    return [...Storage.questions];
+  }
+
+  async onWiki(link: string): Promise<void> {
+    await launchUrl(link);
+  }
 }
+
+export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
+  const [state] = useState(() => new PageCatalogState());
+  const { width } = useWindowDimensions();
+  useScreenTitle(navigation, "id:catalog");
+  const wiki = Storage.getString("id:wiki");
+
+  // Thousands of cards: only those on screen are drawn; all share one height.
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.list}
+      data={state.getCards()}
+      keyExtractor={(question) => String(question.id)}
+      getItemLayout={(_, index) => ({
+        length: CARD_HEIGHT + CARD_SPACING,
+        offset: (CARD_HEIGHT + CARD_SPACING) * index,
+        index,
+      })}
+      initialNumToRender={10}
+      windowSize={7}
+      renderItem={({ item }) => (
+        <CatalogCard
+          question={item}
+          width={width}
+          wiki={wiki}
+          onWiki={() => detached(state.onWiki(item.link))}
+        />
+      )}
+    />
+  );
+}
+
+type CardProps = {
+  question: Question;
+  width: number;
+  wiki: string;
+  onWiki: () => void;
+};
+
+function CatalogCard({ question, width, wiki, onWiki }: CardProps) {
+  return (
+    <View style={styles.card} testID={`card-${question.id}`}>
+      <Image
+        source={assetIndex["assets/questions/" + question.id + ".jpg"]}
+        style={styles.photo}
+        resizeMode="cover"
+      />
+      <View style={[styles.side, { width: width - 120 }]}>
+        <Text style={[styles.text, { width: width - 130 }]} numberOfLines={3}>
+          {question.text}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${wiki}: ${question.answer}`}
+          onPress={onWiki}
+          style={({ pressed }) => [styles.wiki, pressed && styles.pressed]}
+        >
+          <Image
+            source={assetIndex["assets/icons/link.png"]}
+            style={styles.linkIcon}
+          />
+          <Text style={styles.wikiText}>{wiki}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  list: { paddingHorizontal: 4, paddingTop: CARD_SPACING },
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: CARD_SPACING,
+    flexDirection: "row",
+    backgroundColor: "#EEEEEE",
+    borderWidth: 1,
+    borderColor: "rgba(0, 0, 0, 0.02)",
+    borderRadius: 8,
+    overflow: "hidden",
+  },
+  photo: {
+    width: CARD_HEIGHT,
+    height: CARD_HEIGHT,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  side: {
+    height: CARD_HEIGHT,
+    paddingLeft: 8,
+    paddingVertical: 6,
+    justifyContent: "space-between",
+  },
+  text: { fontSize: 17, fontWeight: "700", color: "#000000" },
+  wiki: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: "#FFFFFF",
+    elevation: 2,
+    boxShadow: "0px 1px 2px rgba(0, 0, 0, 0.25)",
+  },
+  pressed: { backgroundColor: "#E3F2FD" },
+  linkIcon: { height: 12, width: 12, marginRight: 4 },
+  wikiText: { fontSize: 15, color: "#000000" },
+});

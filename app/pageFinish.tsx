@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactElement } from "react";
+import { useReducer, useState, type ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AdsManager } from "./adsManager";
@@ -6,6 +6,7 @@ import { assetIndex } from "./assetIndex";
 import { Dialog } from "./dialog";
 import type { ScreenNavigation } from "./navigation";
 import { Storage } from "./storage";
+import { useScreenEnd } from "./useScreenEnd";
 import { useScreenTitle } from "./useScreenTitle";
 
 const CONTINUE = 0;
@@ -161,15 +162,7 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [state] = useState(() => new PageFinishState(navigation, rebuild));
   useScreenTitle(navigation, "id:title");
-  useEffect(() => {
-    const unsubscribe = navigation.addListener("beforeRemove", () =>
-      state.ended(),
-    );
-    return () => {
-      unsubscribe();
-      state.ended();
-    };
-  }, [navigation, state]);
+  useScreenEnd(navigation, state);
 
   const { text, earned } = state.congratulations();
   return (

@@ -1,11 +1,109 @@
-import { View } from "react-native";
+import { useState, type ReactElement } from "react";
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from "react-native";
 
+import { ButtonCircle } from "./buttonCircle";
+import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
+import { preferences } from "./platform/preferences";
+import { Storage } from "./storage";
+import { useScreenEnd } from "./useScreenEnd";
 import { useScreenTitle } from "./useScreenTitle";
+
+/** Each language in its own name. */
+export const LANGUAGE_NAMES: Record<string, string> = {
+  cz: "Čeština",
+  de: "Deutsch",
+  en: "English",
+  fr: "Français",
+  jp: "日本語",
+  nl: "Nederlands",
+  no: "Norsk",
+  ru: "Русский",
+  sp: "Espanol",
+  ua: "Українська",
+  fi: "Suomi",
+  sv: "Svenska",
+};
+
+/**
+ * The choice of language. A choice is stored, the content reloaded in that
+ * language and the menu told; then this screen closes, once, however many
+ * choices were pending, and never anything beneath it.
+ */
+export class PageLanguageState {
+  private shown = true;
+
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly onChanged: () => void,
+  ) {}
+
+  /** The screen has left the stack. */
+  ended(): void {
+    this.shown = false;
+  }
+
+  languageButtons(): ReactElement[] {
+    return Storage.supportedLanguages.map((code, i) => (
+      <ButtonCircle
+        key={code + i}
+        text={LANGUAGE_NAMES[code]}
+        image={"assets/flags/" + code + ".png"}
+        onPressed={() => {
+          const chosen = Storage.supportedLanguages[i];
+          if (chosen !== undefined) detached(this.onButton(chosen));
+        }}
+      />
+    ));
+  }
+
+  async onButton(code: string): Promise<void> {
+    console.log("onButton: " + code);
+    await preferences.write("language", code);
+    await Storage.init();
+    this.onChanged();
+    if (!this.shown) return;
+    this.shown = false;
+    this.navigation.pop();
+  }
+}
 
 type Props = { navigation: ScreenNavigation; onChanged: () => void };
 
-export function PageLanguage({ navigation }: Props) {
+export function PageLanguage({ navigation, onChanged }: Props) {
+  const [state] = useState(() => new PageLanguageState(navigation, onChanged));
+  const { width } = useWindowDimensions();
   useScreenTitle(navigation, "id:lang");
-  return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+  useScreenEnd(navigation, state);
+
+  const cell = (width - 2 * MARGIN - 2 * COLUMN_GAP) / 3;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.grid}>
+      {state.languageButtons().map((button) => (
+        <View key={button.key} style={{ width: cell, height: cell }}>
+          {button}
+        </View>
+      ))}
+    </ScrollView>
+  );
 }
+
+const MARGIN = 2;
+const COLUMN_GAP = 1;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  grid: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    paddingHorizontal: MARGIN,
+    paddingTop: 20,
+    rowGap: 2,
+    columnGap: COLUMN_GAP,
+  },
+});

@@ -1,9 +1,191 @@
-import { View } from "react-native";
+import { useEffect, useReducer, useState } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from "react-native";
 
+import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
+import { ensureCanLaunch, launchUrl } from "./platform/links";
+import {
+  feedText,
+  feedUrl,
+  isIconAddress,
+  isStoreLink,
+  parseFeed,
+  storeClickUrl,
+} from "./promoFeed";
+import { Storage } from "./storage";
+import { useScreenEnd } from "./useScreenEnd";
 import { useScreenTitle } from "./useScreenTitle";
 
-export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
-  useScreenTitle(navigation, "id:other");
-  return <View style={{ flex: 1, backgroundColor: "#FFFFFF" }} />;
+export type Card = {
+  pid: string;
+  link: string;
+  /** Only a web address; none when the feed gives anything else. */
+  icon: string | undefined;
+  text: string;
+};
+
+/** The maker's other apps, from the promo server's feed. */
+export class PageOtherState {
+  readonly cards: Card[] = [];
+  private feedRead = false;
+  private shown = true;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  ended(): void {
+    this.shown = false;
+  }
+
+  /** Whether a build should start a load: no cards yet, and no empty feed read. */
+  get wantsLoad(): boolean {
+    return this.cards.length === 0 && !this.feedRead;
+  }
+
+  async loadJsonFromServer(): Promise<void> {
+    const response = await fetch(feedUrl(Storage.packageId));
+    if (response.status !== 200) {
+      console.log("Can't load data");
+      return;
+    }
+    const storeKey = Platform.OS === "ios" ? "itunes" : "google";
+    const entries = parseFeed(
+      await feedText(response),
+      Storage.language,
+      storeKey,
+    );
+    this.feedRead = true;
+    this.cards.length = 0;
+    for (const { pid, link, icon, text } of entries) {
+      this.cards.push(this.createCard(pid, link, icon, text));
+    }
+    if (this.shown) this.rebuild();
+  }
+
+  createCard(pid: string, link: string, icon: string, text: string): Card {
+    return { pid, link, icon: isIconAddress(icon) ? icon : undefined, text };
+  }
+
+  /** Reports the click, then opens the store page. */
+  async onOpenStore(pid: string, link: string): Promise<void> {
+    if (!isStoreLink(link)) throw new Error("Could not launch " + link);
+    await ensureCanLaunch(link);
+    await fetch(storeClickUrl(Storage.packageId, pid));
+    await launchUrl(link);
+  }
 }
+
+/** The store button's label and colour on this platform. */
+function storeLook(): { label: string; color: string } {
+  if (Platform.OS === "ios") return { label: "App Store", color: "#2196F3" };
+  const color = Platform.OS === "android" ? "#4CAF50" : "#2196F3";
+  return { label: "Google Play", color };
+}
+
+export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const [state] = useState(() => new PageOtherState(rebuild));
+  const { width } = useWindowDimensions();
+  useScreenTitle(navigation, "id:other");
+  useScreenEnd(navigation, state);
+  useEffect(() => {
+    if (state.wantsLoad) detached(state.loadJsonFromServer());
+  });
+
+  if (state.cards.length === 0) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color="#2196F3" testID="feed-loading" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.screen}
+      data={state.cards}
+      keyExtractor={(card, i) => card.pid + i}
+      renderItem={({ item }) => (
+        <AppCard
+          card={item}
+          width={width}
+          onOpenStore={() => detached(state.onOpenStore(item.pid, item.link))}
+        />
+      )}
+    />
+  );
+}
+
+type AppCardProps = { card: Card; width: number; onOpenStore: () => void };
+
+function AppCard({ card, width, onOpenStore }: AppCardProps) {
+  const store = storeLook();
+  return (
+    <View style={styles.card} testID={`app-${card.pid}`}>
+      {card.icon ? (
+        <Image source={{ uri: card.icon }} style={styles.icon} />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <View style={[styles.textBox, { width: width - 182 }]}>
+        <Text style={styles.text} numberOfLines={3}>
+          {card.text}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${store.label}: ${card.text}`}
+        onPress={onOpenStore}
+        style={[styles.store, { backgroundColor: store.color }]}
+      >
+        <Text style={styles.storeText}>{store.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  waiting: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "#FFFFFF",
+  },
+  card: {
+    height: 60,
+    marginHorizontal: 8,
+    marginTop: 10,
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: "#EEEEEE",
+    borderWidth: 1,
+    borderColor: "rgba(0, 0, 0, 0.02)",
+    borderRadius: 8,
+    overflow: "hidden",
+  },
+  icon: {
+    width: 60,
+    height: 60,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  textBox: { height: 60, padding: 5, justifyContent: "center" },
+  text: { fontSize: 14.5, fontWeight: "300", color: "#000000" },
+  store: {
+    width: 96,
+    height: 60,
+    marginLeft: "auto",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  storeText: { fontSize: 15, fontWeight: "400", color: "#FFFFFF" },
+});

@@ -176,7 +176,7 @@ describe("saves", () => {
   it("loses a failed write quietly, keeping the value in memory", async () => {
     jest
       .spyOn(AsyncStorage, "setItem")
-      .mockRejectedValue(new Error("disk full"));
+      .mockRejectedValueOnce(new Error("disk full"));
     Storage.energy = 5;
     await expect(Storage.saveEnergy()).resolves.toBeUndefined();
     expect(Storage.energy).toBe(5);

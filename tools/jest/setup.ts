@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { Linking } from "react-native";
 
 import { AdsManager } from "../../app/adsManager";
 import { Storage } from "../../app/storage";
@@ -26,11 +27,12 @@ jest.mock(
 );
 
 // Every test starts from a fresh app: initial Storage values, an empty
-// preference store, an American device, and a console that is recorded instead of printed.
+// preference store, an American device, a working URL launcher, and a console that is recorded instead of printed.
 const initialStorage = snapshotStatics(Storage);
 const initialAdsManager = snapshotStatics(AdsManager);
 
 beforeEach(async () => {
+  jest.clearAllMocks();
   restoreStatics(Storage, initialStorage);
   AdsManager.bannerHide();
   restoreStatics(AdsManager, initialAdsManager);
@@ -42,6 +44,10 @@ beforeEach(async () => {
   });
   await AsyncStorage.clear();
   setDeviceLocale("en-US");
+  // The platform's mocks are shared across tests: give each test a launcher
+  // that opens everything.
+  jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
+  jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
 
