@@ -87,11 +87,19 @@ describe("a game in a browser", () => {
     await pass(page, 500);
     expect(console.filter((line) => line === "Incorrect answer")).toEqual([]);
 
-    await pass(page, 150);
-    const sliding = await page.getByText("# 2").boundingBox();
+    // Sample the new page's place frame by frame while it slides in.
+    const places: number[] = [];
+    for (let frame = 0; frame < 30; frame++) {
+      const box = await page.getByText("# 2").boundingBox();
+      if (box) places.push(box.x);
+      await pass(page, 16);
+    }
     await pass(page, 1000);
-    const resting = await page.getByText("# 2").boundingBox();
-    expect(sliding!.x).toBeGreaterThan(resting!.x + 50);
-    expect(sliding!.x).toBeLessThan(resting!.x + 390);
+    const resting = (await page.getByText("# 2").boundingBox())!.x;
+    expect(places.some((x) => x > resting + 50)).toBe(true);
+    expect(places.every((x) => x >= resting - 1 && x < resting + 390)).toBe(
+      true,
+    );
+    expect(places).toEqual([...places].sort((a, b) => b - a));
   });
 });

@@ -44,6 +44,11 @@ export function webAppFixture() {
         for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
       }
     `);
+    // Links the app opens are recorded instead of opening windows.
+    await context.addInitScript(`
+      window.openedLinks = [];
+      window.open = (url) => { window.openedLinks.push(String(url)); return null; };
+    `);
     // A fake clock lets a test pass the game's delays at once (clock.runFor).
     if (fakeClock) await context.clock.install();
     const page = await context.newPage();
@@ -54,5 +59,26 @@ export function webAppFixture() {
     return { page, console };
   }
 
-  return { openApp };
+  /** The links the page has asked to open, oldest first. */
+  async function openedLinks(page: Page): Promise<string[]> {
+    return page.evaluate(
+      () => (window as unknown as { openedLinks: string[] }).openedLinks,
+    );
+  }
+
+  return { openApp, openedLinks };
+}
+
+/** Waits until `read` gives what `matches` accepts, and returns it. */
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  matches: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (matches(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

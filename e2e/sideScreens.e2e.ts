@@ -1,0 +1,110 @@
+import { expect } from "@jest/globals";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import {
+  readClicks,
+  startPromoServer,
+  type PromoServer,
+  type PromoServerOptions,
+} from "../tools/promoServer";
+import { shipped } from "./content";
+import { eventually, webAppFixture } from "./harness";
+
+const { openApp, openedLinks } = webAppFixture();
+
+/** The port the web export was built to reach (npm run export:web). */
+const PROMO_PORT = 8790;
+
+let promo: PromoServer | undefined;
+let clicksFile: string;
+
+async function startPromo(options: PromoServerOptions = {}): Promise<void> {
+  clicksFile = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), "promo-")),
+    "clicks.jsonl",
+  );
+  promo = await startPromoServer({ port: PROMO_PORT, clicksFile, ...options });
+}
+
+afterEach(async () => {
+  await promo?.close();
+  promo = undefined;
+});
+
+function menuButton(
+  page: import("playwright-core").Page,
+  name: string,
+  code = "en",
+) {
+  return page.getByRole("button", { name: shipped(name, code), exact: true });
+}
+
+describe("the side screens in a browser", () => {
+  it("switch the language to Deutsch, which lasts after a reload", async () => {
+    const { page } = await openApp();
+    await menuButton(page, "lang").click();
+    await page.getByRole("button", { name: "Deutsch", exact: true }).click();
+    await menuButton(page, "cat0", "de").waitFor();
+    await page.getByRole("heading", { name: shipped("title", "de") }).waitFor();
+    const flag = menuButton(page, "lang", "de").locator("img");
+    expect(await flag.getAttribute("src")).toMatch(
+      /flags\/de(\.[0-9a-f]+)?\.png$/,
+    );
+    await page.reload();
+    await menuButton(page, "cat3", "de").waitFor();
+  });
+
+  it("list people in id order in the catalog and open an article", async () => {
+    const { page } = await openApp();
+    await menuButton(page, "catalog").click();
+    const cards = page.locator('[data-testid^="card-"]');
+    await cards.first().waitFor();
+    const ids = (
+      await cards.evaluateAll((all) =>
+        all.map((c) => c.getAttribute("data-testid")),
+      )
+    ).map((id) => Number(id?.slice("card-".length)));
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    const article = new RegExp(`^${shipped("wiki")}: `);
+    await page.getByRole("link", { name: article }).first().click();
+    const opened = await eventually(
+      () => openedLinks(page),
+      (l) => l.length > 0,
+    );
+    expect(opened).toEqual([
+      expect.stringMatching(/^https:\/\/en\.wikipedia\.org\/wiki\//),
+    ]);
+  });
+
+  it("show the promo server's apps; a store button records a click, then opens the store", async () => {
+    await startPromo();
+    const { page } = await openApp();
+    await menuButton(page, "other").click();
+    const store = page.getByRole("button", {
+      name: /^Google Play: Animal Quiz/,
+    });
+    await store.click();
+    const opened = await eventually(
+      () => openedLinks(page),
+      (l) => l.length > 0,
+    );
+    expect(opened).toEqual(["market://details?id=com.picturequiz.animals"]);
+    expect(readClicks(clicksFile).map((click) => click.appId)).toEqual([
+      "com.picturequiz.animals",
+    ]);
+    expect(await page.locator('[data-testid^="app-"]').count()).toBe(3);
+  });
+
+  it("keep the progress indicator when the feed answers 404", async () => {
+    await startPromo({ feed: "404" });
+    const { page, console } = await openApp();
+    await menuButton(page, "other").click();
+    expect(
+      await eventually(() => console.includes("Can't load data"), Boolean),
+    ).toBe(true);
+    expect(await page.getByTestId("feed-loading").isVisible()).toBe(true);
+  });
+});
