@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { consoleLines } from "../tools/jest/console";
@@ -45,8 +45,9 @@ async function videoAnswers(...events: [string, unknown?][]): Promise<void> {
   await wait(0);
   const video = sdkCalls.rewarded.at(-1);
   if (!video) throw new Error("no video was requested");
-  for (const [type, payload] of events) video.emit(type, payload);
-  await wait(0);
+  await act(async () => {
+    for (const [type, payload] of events) video.emit(type, payload);
+  });
 }
 
 describe("the finish screen", () => {

@@ -16,6 +16,6 @@ export function buttonNames(): string[] {
 }
 
 /** Lets a page transition run to its end, as a player would wait for it. */
-export async function settle(ms = 500): Promise<void> {
+export async function settle(ms = 1000): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
