@@ -1,11 +1,7 @@
 import { Platform } from "react-native";
 
-import {
-  KNOWN_LANGUAGES,
-  parseContent,
-  questionTexts,
-  stringText,
-} from "./contentSchema";
+import { loadQuestions, loadStrings } from "./contentLoader";
+import { KNOWN_LANGUAGES, parseContent } from "./contentSchema";
 import { errorText } from "./failures";
 import { Helpers } from "./helpers";
 import { LocalizedString } from "./localizedString";
@@ -13,7 +9,7 @@ import { configuredAdsId } from "./platform/appConfig";
 import { readContentFile } from "./platform/contentFile";
 import { deviceLocale } from "./platform/locale";
 import { preferences } from "./platform/preferences";
-import { Question } from "./question";
+import type { Question } from "./question";
 
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
 const TEST_PUBLISHER = "ca-app-pub-3940256099942544";
@@ -127,31 +123,8 @@ export class Storage {
     const language = Storage.language;
     console.log("User language: " + language);
 
-    const strings: LocalizedString[] = [];
-    for (const element of content.strings) {
-      const text = stringText(element, language);
-      if (text !== undefined) {
-        strings.push(new LocalizedString(String(element.id), text));
-      }
-    }
-    replaceAll(Storage.strings, strings);
-
-    const questions: Question[] = [];
-    for (const element of content.questions) {
-      const texts = questionTexts(element, language);
-      if (texts === undefined) continue;
-      questions.push(
-        new Question(
-          element.id,
-          element.male,
-          String(texts.text),
-          String(texts.answer),
-          String(texts.link),
-          element.categories,
-        ),
-      );
-    }
-    replaceAll(Storage.questions, questions);
+    replaceAll(Storage.strings, loadStrings(content, language));
+    replaceAll(Storage.questions, loadQuestions(content, language));
     Helpers.shuffle(Storage.questions);
   }
 
