@@ -33,6 +33,8 @@ export class PageFinishState {
 
   onButton(number: number): void {
     console.log("onButton: " + number);
+    // A tap that reaches a screen already on its way out does nothing.
+    if (!this.shown) return;
     if (number === CONTINUE) {
       if (Storage.energy < Storage.continuePrice) {
         this.showAdvertisementDialog();
@@ -42,14 +44,14 @@ export class PageFinishState {
       Storage.energy -= Storage.continuePrice;
       // Stored at once: otherwise closing the app now would undo the payment.
       void Storage.saveEnergy();
-      this.navigation.replace("PageQuestions");
+      this.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === VIDEO) {
       this.requestVideo();
     } else if (number === AGAIN) {
       Storage.resetPlayValues();
-      this.navigation.replace("PageQuestions");
+      this.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === EXIT) {
-      this.navigation.pop();
+      this.leave(() => this.navigation.pop());
     }
   }
 
@@ -149,6 +151,11 @@ export class PageFinishState {
       this.onAdLoadSuccess,
       this.onAdLoadError,
     );
+  }
+
+  private leave(change: () => void): void {
+    this.shown = false;
+    change();
   }
 
   private showDialog(dialog: ShownDialog): void {

@@ -150,6 +150,27 @@ describe("a right answer", () => {
   });
 });
 
+describe("steps left over from a game that was left", () => {
+  it.each([
+    ["a right answer", () => tap(rightId())],
+    ["a wrong answer", () => tap(wrongId())],
+  ])("after %s change nothing in the next game", async (_case, answer) => {
+    await startGame(manyQuestions(10));
+    answer();
+    await wait(100);
+    fireEvent.press(screen.getByRole("button", { name: /back/i }));
+    await wait(50);
+    fireEvent.press(screen.getByRole("button", { name: "cat0-en" }));
+    await wait(1000);
+    expect(Storage.rightAnswers).toBe(0);
+    expect(Storage.questionId).toBe(0);
+    expect(Storage.hearts).toBe(3);
+    expect(screen.getByText("# 1")).toBeTruthy();
+    expect(thumbIds()).toContain(rightId());
+    expect(AdsManager.banner).toBeDefined();
+  });
+});
+
 describe("a wrong answer", () => {
   it("is marked at once and costs a heart 400 ms later, again for the same photo", async () => {
     await startGame(manyQuestions(10));

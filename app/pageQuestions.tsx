@@ -39,12 +39,23 @@ export class PageQuestionsState {
   wrongIds: number[] = [];
   readonly categoryQuestions: Question[];
   private shown = true;
+  private readonly game = Storage.gameNumber;
 
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
   ) {
     this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
+  }
+
+  /**
+   * Runs a step after `ms`, unless a new game has started by then: a step
+   * left over from an earlier game must not change the new one.
+   */
+  private later(ms: number, step: () => void): void {
+    setTimeout(() => {
+      if (Storage.gameNumber === this.game) step();
+    }, ms);
   }
 
   /** Whether this screen is still the one shown for its question. */
@@ -113,16 +124,16 @@ export class PageQuestionsState {
       void Storage.saveEnergy();
       const count = this.categoryQuestions.length;
       if (Storage.rightAnswers < count) {
-        setTimeout(() => this.nextQuestionStep(), NEXT_QUESTION_MS);
+        this.later(NEXT_QUESTION_MS, () => this.nextQuestionStep());
       }
       if (Storage.rightAnswers === count - 1) {
         console.log("Finish!");
-        setTimeout(() => this.finishStep(), FINISH_MS);
+        this.later(FINISH_MS, () => this.finishStep());
       }
     } else {
       console.log("Incorrect answer");
       this.wrongIds.push(thumb.id);
-      setTimeout(() => this.heartLossStep(), HEART_LOSS_MS);
+      this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
     this.rebuild();
   }
@@ -154,7 +165,7 @@ export class PageQuestionsState {
     this.locked = true;
     console.log("No more hearts");
     void Storage.saveEnergy();
-    setTimeout(() => this.finishStep(), FINISH_MS);
+    this.later(FINISH_MS, () => this.finishStep());
   }
 
   private finishStep(): void {

@@ -54,6 +54,8 @@ export class Storage {
   static categoryId = 0;
   static questionId = 0;
   static readonly packageId = "com.picturequiz.flags";
+  /** Counts games started, so a step still pending from an earlier game can tell. */
+  static gameNumber = 0;
 
   /** The Android store page of the app, composed at its first use. */
   static get androidRateUrl(): string {
@@ -62,6 +64,7 @@ export class Storage {
   }
 
   static resetPlayValues(): void {
+    Storage.gameNumber += 1;
     Helpers.shuffle(Storage.questions);
     Storage.hearts = 3;
     Storage.rightAnswers = 0;
@@ -118,6 +121,9 @@ export class Storage {
       languageOfLocale(await deviceLocale()) ?? Storage.language;
     Storage.language = stored.get(LANGUAGE_KEY) ?? Storage.language;
     if (!Storage.supportedLanguages.includes(Storage.language)) {
+      console.log(
+        `Storage: the language "${Storage.language}" is not in the content file; using "en"`,
+      );
       Storage.language = "en";
     }
     const language = Storage.language;

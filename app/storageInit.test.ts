@@ -37,12 +37,22 @@ describe("choice of language", () => {
       serveContent(fixtureContent({ languages }));
       await Storage.init();
       expect(Storage.language).toBe(expected);
-      expect(consoleLines()).toEqual([
+      const lines = consoleLines();
+      expect([lines[0], lines.at(-1)]).toEqual([
         "Storage: init()",
         "User language: " + expected,
       ]);
     },
   );
+
+  it("says so when the saved language is not in the file", async () => {
+    await AsyncStorage.setItem("language", "xx");
+    serveContent(fixtureContent());
+    await Storage.init();
+    expect(consoleLines()).toContain(
+      'Storage: the language "xx" is not in the content file; using "en"',
+    );
+  });
 
   it("keeps the current language when the locale names none", async () => {
     serveContent(fixtureContent());

@@ -12,6 +12,7 @@ export async function launchUrl(url: string): Promise<void> {
 
 /** Fails like `launchUrl` when the platform cannot open `url`. */
 export async function ensureCanLaunch(url: string): Promise<void> {
+  if (!url.trim()) throw new Error("Could not launch " + url);
   const canOpen = await guarded(url, () => Linking.canOpenURL(url));
   if (!canOpen) throw new Error("Could not launch " + url);
 }
