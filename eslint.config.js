@@ -3,5 +3,5 @@ const expoConfig = require("eslint-config-expo/flat");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", ".expo/*", "coverage/*"] },
+  { ignores: ["dist/*", ".expo/*", "coverage/*", ".bench/*", ".promo/*"] },
 ]);

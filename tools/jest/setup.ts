@@ -29,10 +29,23 @@ jest.mock(
 // Every test starts from a fresh app: initial Storage values, an empty
 // preference store, an American device, a working URL launcher, and a console that is recorded instead of printed.
 const initialStorage = snapshotStatics(Storage);
+// The store's stand-in is made of jest.fn()s that outlive a test; a test may
+// make them fail, so each test starts with their working implementations.
+const storeMethods = Object.entries(AsyncStorage).flatMap(([name, method]) => {
+  const mock = method as jest.Mock;
+  const implementation = jest.isMockFunction(mock)
+    ? mock.getMockImplementation()
+    : undefined;
+  return implementation ? [{ name, mock, implementation }] : [];
+});
 const initialAdsManager = snapshotStatics(AdsManager);
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  for (const { mock, implementation } of storeMethods) {
+    mock.mockReset();
+    mock.mockImplementation(implementation);
+  }
   restoreStatics(Storage, initialStorage);
   AdsManager.bannerHide();
   restoreStatics(AdsManager, initialAdsManager);
