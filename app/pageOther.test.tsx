@@ -115,6 +115,39 @@ describe("the other-apps screen", () => {
           .mockRejectedValue(new Error("Network request failed")),
       "Network request failed",
     ],
+    ["answers 500", () => serveFeed(feed([app("a")]), 500), "Can't load data"],
+    ["is empty", () => serveFeed(""), "JSON"],
+    ["is a list", () => serveFeed("[]"), "the feed is not an object"],
+    [
+      "has apps as an object",
+      () => serveFeed('{"languages": [], "apps": {}}'),
+      '"apps" is not a list',
+    ],
+    [
+      "has no languages",
+      () => serveFeed('{"apps": []}'),
+      '"languages" is not a list',
+    ],
+    [
+      "has an entry that is a text",
+      () => serveFeed(feed([app("a"), "b"])),
+      "apps[1] is not an object",
+    ],
+    [
+      "has a number for a link",
+      () => serveFeed(feed([app("a", { itunes: 7 })])),
+      "apps[0].itunes is not a text",
+    ],
+    [
+      "is not UTF-8",
+      () =>
+        jest.spyOn(global, "fetch").mockResolvedValue({
+          status: 200,
+          arrayBuffer: async () =>
+            new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]).buffer,
+        } as Response),
+      "Decoder error",
+    ],
   ])(
     "keeps the progress indicator when the feed %s",
     async (_case, fail, line) => {
@@ -134,6 +167,25 @@ describe("the other-apps screen", () => {
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("feed-loading")).toBeTruthy();
+  });
+});
+
+describe("an unusual feed", () => {
+  it.each([
+    [
+      "names only unknown languages",
+      feed([app("a")], ["xx", "yy"]),
+      "a in English",
+    ],
+    [
+      "is huge",
+      feed(Array.from({ length: 3000 }, (_, i) => app(`p${i}`))),
+      "p0 auf Deutsch",
+    ],
+  ])("that %s is shown", async (_case, body, text) => {
+    serveFeed(body);
+    await openOther("de");
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
 
