@@ -14,7 +14,12 @@ type Props = {
 /** A modal dialog: a title, a content and a row of text buttons. */
 export function Dialog({ title, children, actions, onDismiss }: Props) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
@@ -71,5 +76,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: "row", justifyContent: "flex-end" },
   action: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   pressed: { backgroundColor: "#E3F2FD" },
-  actionText: { fontSize: 18, color: "#2196F3" },
+  actionText: { fontSize: 18, color: "#1565C0" },
 });

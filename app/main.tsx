@@ -36,6 +36,10 @@ import { Storage } from "./storage";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
+  // Browser tests read the game's values through this; only test builds set it.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === "1") {
+    Object.assign(globalThis, { quizStorage: Storage });
+  }
   SplashScreen.preventAutoHideAsync().catch(() => {});
   registerRootComponent(StartUp);
 }

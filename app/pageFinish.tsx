@@ -124,6 +124,7 @@ export class PageFinishState {
     return (
       <Pressable
         key={number}
+        testID="finish-button"
         accessibilityRole="button"
         accessibilityLabel={withPrice ? `${text}${opening}${price})` : text}
         onPress={() => this.onButton(number)}

@@ -142,6 +142,7 @@ function AppCard({ card, width, onOpenStore }: AppCardProps) {
       </View>
       <Pressable
         accessibilityRole="button"
+        testID="store-button"
         accessibilityLabel={`${store.label}: ${card.text}`}
         onPress={onOpenStore}
         style={[styles.store, { backgroundColor: store.color }]}

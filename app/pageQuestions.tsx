@@ -259,6 +259,7 @@ function getHearts(): ReactElement {
     <View
       style={styles.hearts}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`${hearts} of 3 hearts left`}
     >
       {icons.map((icon, i) => (

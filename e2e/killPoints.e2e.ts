@@ -1,0 +1,96 @@
+// Random play, the page closed at once, the app opened again: the restored
+// progress equals what the app held in memory when it was closed.
+import { expect } from "@jest/globals";
+import type { BrowserContext, Page } from "playwright-core";
+
+import { shipped } from "./content";
+import { pass } from "./game";
+import { webAppFixture } from "./harness";
+
+const { openApp } = webAppFixture();
+
+const KILLS = 30;
+const FIRST_SEED = Number(process.env.KILL_SEED ?? 7);
+
+type Progress = { energy: number; stars: number[]; records: number[] };
+
+/** What the running app holds (exposed by test builds as `quizStorage`). */
+function progressIn(page: Page): Promise<Progress> {
+  return page.evaluate(() => {
+    const storage = (
+      globalThis as unknown as {
+        quizStorage: {
+          energy: number;
+          starsOpened: Map<number, number>;
+          records: Map<number, number>;
+        };
+      }
+    ).quizStorage;
+    return {
+      energy: storage.energy,
+      stars: [...storage.starsOpened.values()],
+      records: [...storage.records.values()],
+    };
+  });
+}
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * One random tap on whatever is shown: a photo, a menu or finish button, a
+ * dialog button. The page's clock only moves when the test lets it, so taps
+ * skip the wait for a steady screen; one that misses is just a lost tap.
+ */
+async function act(page: Page, random: () => number): Promise<void> {
+  const targets = page.locator('[role="button"]:visible');
+  const names = await targets.evaluateAll((all) =>
+    all.map((b) => b.getAttribute("aria-label") ?? ""),
+  );
+  const allowed = names
+    .map((name, i) => ({ name, i }))
+    .filter(({ name }) => !/back$/i.test(name) && name !== shipped("rate"));
+  const target = allowed[Math.floor(random() * allowed.length)];
+  if (target) {
+    await targets
+      .nth(target.i)
+      .click({ force: true, timeout: 500 })
+      .catch(() => {});
+  }
+  await pass(page, Math.floor(random() * 900));
+}
+
+async function open(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  return page;
+}
+
+describe("closing the page at any moment", () => {
+  it(`keeps the progress held in memory, ${KILLS} times over`, async () => {
+    const { page: first } = await openApp({ fakeClock: true });
+    const context = first.context();
+    const url = first.url();
+    let page = first;
+    for (let kill = 0; kill < KILLS; kill++) {
+      const random = seeded(FIRST_SEED + kill);
+      const actions = 1 + Math.floor(random() * 40);
+      for (let i = 0; i < actions; i++) await act(page, random);
+      const held = await progressIn(page);
+      await page.close({ runBeforeUnload: false });
+
+      page = await open(context);
+      await page.goto(url);
+      await page.getByRole("button").first().waitFor();
+      const restored = await progressIn(page);
+      expect({ kill, ...restored }).toEqual({ kill, ...held });
+    }
+  }, 240_000);
+});
