@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { memo, type ReactElement } from "react";
 import {
   Image,
   Pressable,
@@ -51,7 +51,25 @@ export class ButtonThumb {
 
 type CellProps = { thumb: ButtonThumb; position: number; count: number };
 
-function ThumbCell({ thumb, position, count }: CellProps) {
+/**
+ * A rebuild makes new thumbnails; a cell is drawn again only when what it
+ * shows changes, so a tap redraws the tapped photo alone. Its tap callback
+ * may stay the earlier one: answer handling reads only the id.
+ */
+const ThumbCell = memo(ThumbCellView, (before, after) => {
+  const [a, b] = [before.thumb, after.thumb];
+  return (
+    a.id === b.id &&
+    a.answer === b.answer &&
+    a.image === b.image &&
+    a.marked === b.marked &&
+    a.overlayColor === b.overlayColor &&
+    before.position === after.position &&
+    before.count === after.count
+  );
+});
+
+function ThumbCellView({ thumb, position, count }: CellProps) {
   const { width } = useWindowDimensions();
   const right = thumb.overlayColor === RIGHT_VEIL;
   const label = thumb.marked

@@ -100,16 +100,19 @@ export function parseContent(text: string): ContentFile {
   if (!isObject(parsed)) {
     throw new ContentError(`the top level is not an object ${found(parsed)}`);
   }
+  // Plain loops: this runs over every question of the file at start-up.
   const languages = arrayMember(parsed, "languages");
-  languages.forEach((code, i) => requireText(code, `languages[${i}]`));
+  for (let i = 0; i < languages.length; i++) {
+    requireText(languages[i], `languages[${i}]`);
+  }
   const codes = languages.map(String);
   const strings = arrayMember(parsed, "strings");
-  strings.forEach((element, i) => checkString(element, i, codes));
+  for (let i = 0; i < strings.length; i++) checkString(strings[i], i, codes);
   const questionLanguages = [...new Set([...KNOWN_LANGUAGES, ...codes])];
   const questions = arrayMember(parsed, "questions");
-  questions.forEach((element, i) =>
-    checkQuestion(element, i, questionLanguages),
-  );
+  for (let i = 0; i < questions.length; i++) {
+    checkQuestion(questions[i], i, questionLanguages);
+  }
   return parsed as ContentFile;
 }
 
@@ -152,8 +155,11 @@ function checkQuestion(
   if (!isObject(element)) {
     throw new ContentError(`${place} is not an object ${found(element)}`);
   }
-  requireInteger(element.id, `${place}.id`);
-  requireInteger(element.male, `${place}.male`);
+  if (!Number.isSafeInteger(element.id))
+    requireInteger(element.id, `${place}.id`);
+  if (!Number.isSafeInteger(element.male)) {
+    requireInteger(element.male, `${place}.male`);
+  }
   const categories = element.categories;
   if (!Array.isArray(categories)) {
     throw new ContentError(

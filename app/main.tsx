@@ -12,7 +12,6 @@ import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
@@ -30,6 +29,7 @@ import { PageOther } from "./pageOther";
 import { PageQuestions } from "./pageQuestions";
 import { AdsManager } from "./adsManager";
 import { adsClient, AdsHost } from "./platform/adsClient";
+import { GestureRoot } from "./platform/gestureRoot";
 import { lockPortrait } from "./platform/orientation";
 import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
@@ -107,7 +107,7 @@ const nextQuestionRoute = new CustomMaterialPageRoute();
 export function MyApp() {
   const menuRefreshRef = useRef(() => {});
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <MenuRefreshContext.Provider value={menuRefreshRef}>
           <NavigationContainer
@@ -133,7 +133,7 @@ export function MyApp() {
           <AdsHost />
         </MenuRefreshContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
