@@ -10,23 +10,14 @@ import {
 import { registerRootComponent } from "expo";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useContext, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
-import {
-  MenuRefreshContext,
-  type RootStackParamList,
-  type ScreenNavigation,
-} from "./navigation";
-import { PageCatalog } from "./pageCatalog";
-import { PageFinish } from "./pageFinish";
-import { PageLanguage } from "./pageLanguage";
+import { MenuRefreshContext, type RootStackParamList } from "./navigation";
 import { PageMain } from "./pageMain";
-import { PageOther } from "./pageOther";
-import { PageQuestions } from "./pageQuestions";
 import { AdsManager } from "./adsManager";
 import { adsClient, AdsHost } from "./platform/adsClient";
 import { GestureRoot } from "./platform/gestureRoot";
@@ -119,15 +110,18 @@ export function MyApp() {
               <Stack.Screen name="PageMain" component={PageMain} />
               <Stack.Screen
                 name="PageQuestions"
-                component={PageQuestions}
+                getComponent={screens.questions}
                 options={({ route }) =>
                   route.params?.slide ? nextQuestionRoute.options : {}
                 }
               />
-              <Stack.Screen name="PageFinish" component={PageFinish} />
-              <Stack.Screen name="PageCatalog" component={PageCatalog} />
-              <Stack.Screen name="PageOther" component={PageOther} />
-              <Stack.Screen name="PageLanguage" component={LanguageRoute} />
+              <Stack.Screen name="PageFinish" getComponent={screens.finish} />
+              <Stack.Screen name="PageCatalog" getComponent={screens.catalog} />
+              <Stack.Screen name="PageOther" getComponent={screens.other} />
+              <Stack.Screen
+                name="PageLanguage"
+                getComponent={screens.language}
+              />
             </Stack.Navigator>
           </NavigationContainer>
           <AdsHost />
@@ -137,14 +131,25 @@ export function MyApp() {
   );
 }
 
-function LanguageRoute({ navigation }: { navigation: ScreenNavigation }) {
-  const menuRefreshRef = useContext(MenuRefreshContext);
-  return (
-    <PageLanguage
-      navigation={navigation}
-      onChanged={() => menuRefreshRef.current()}
-    />
-  );
-}
+/*
+ * Screens beyond the menu are loaded when first opened, so start-up runs
+ * only the menu's code.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  questions: () =>
+    (require("./pageQuestions") as typeof import("./pageQuestions"))
+      .PageQuestions,
+  finish: () =>
+    (require("./pageFinish") as typeof import("./pageFinish")).PageFinish,
+  catalog: () =>
+    (require("./pageCatalog") as typeof import("./pageCatalog")).PageCatalog,
+  other: () =>
+    (require("./pageOther") as typeof import("./pageOther")).PageOther,
+  language: () =>
+    (require("./pageLanguage") as typeof import("./pageLanguage"))
+      .PageLanguageRoute,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from "react";
+import { useContext, useState, type ReactElement } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -8,7 +8,7 @@ import {
 
 import { ButtonCircle } from "./buttonCircle";
 import { detached } from "./failures";
-import type { ScreenNavigation } from "./navigation";
+import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { preferences } from "./platform/preferences";
 import { Storage } from "./storage";
 import { useScreenEnd } from "./useScreenEnd";
@@ -90,6 +90,21 @@ export function PageLanguage({ navigation, onChanged }: Props) {
         </View>
       ))}
     </ScrollView>
+  );
+}
+
+/** The language screen as the navigator shows it, over the main menu. */
+export function PageLanguageRoute({
+  navigation,
+}: {
+  navigation: ScreenNavigation;
+}) {
+  const menuRefreshRef = useContext(MenuRefreshContext);
+  return (
+    <PageLanguage
+      navigation={navigation}
+      onChanged={() => menuRefreshRef.current()}
+    />
   );
 }
 
