@@ -1,0 +1,219 @@
+// The exports the figures are measured on, each built afresh under .bench/:
+// the app for the web (with its source map, to tell what the bytes are), a
+// copy of the app with 10,000 generated questions, an empty navigation stack
+// (the floor of the web bundle) and the phone bundle.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+
+import { CONTENT_FILE } from "../../app/contentSchema";
+import { EMPTY_STACK_APP, EMPTY_STACK_ENTRY } from "./emptyStack";
+
+export const ROOT = path.resolve(__dirname, "../..");
+export const BENCH_DIR = path.join(ROOT, ".bench");
+
+export type Build = { dir: string; seconds: number };
+
+function run(
+  args: string[],
+  cwd: string,
+  env: Record<string, string>,
+  logFile: string,
+): Promise<void> {
+  const log = fs.openSync(logFile, "w");
+  return new Promise((resolve, reject) => {
+    const child = spawn("npx", args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ["ignore", log, log],
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => {
+      fs.closeSync(log);
+      if (code === 0) return resolve();
+      const tail = fs.readFileSync(logFile, "utf8").trim().split("\n");
+      const last = tail.slice(-10).join("\n");
+      reject(
+        new Error(`npx ${args.join(" ")} failed, see ${logFile}:\n${last}`),
+      );
+    });
+  });
+}
+
+async function expoExport(
+  name: string,
+  project: string,
+  platform: "web" | "android",
+  extraArgs: string[] = [],
+): Promise<Build> {
+  const dir = path.join(BENCH_DIR, name);
+  fs.rmSync(dir, { recursive: true, force: true });
+  // Metro keeps its caches in the temporary folder; one of the bench's own
+  // keeps them apart from the builds of anyone working in the project. Each
+  // build starts clean, so the caches go with it.
+  const tmp = path.join(BENCH_DIR, "tmp", name);
+  fs.mkdirSync(tmp, { recursive: true });
+  const started = performance.now();
+  const args = ["expo", "export", "--platform", platform, "--output-dir", dir];
+  try {
+    await run(
+      [...args, "--clear", ...extraArgs],
+      project,
+      { TMPDIR: tmp, EXPO_OFFLINE: "1", CI: "1" },
+      path.join(BENCH_DIR, `${name}.log`),
+    );
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  return { dir, seconds: (performance.now() - started) / 1000 };
+}
+
+export function buildWebApp(): Promise<Build> {
+  return expoExport("web", ROOT, "web", ["--source-maps"]);
+}
+
+export function buildAndroid(): Promise<Build> {
+  return expoExport("android", ROOT, "android", ["--dump-assetmap"]);
+}
+
+/** What every copy needs to build: the configs, the plugins, the icons. */
+const PROJECT_FILES = [
+  "index.ts",
+  "package.json",
+  "app.json",
+  "app.config.js",
+  "babel.config.js",
+  "metro.config.js",
+  "tsconfig.json",
+  "plugins",
+  "tools/metro",
+  "assets/icon.png",
+  "assets/adaptive-icon.png",
+  "assets/favicon.png",
+  "assets/splash-icon.png",
+];
+
+function copyProject(name: string, extra: readonly string[]): string {
+  const dir = path.join(BENCH_DIR, name);
+  removeProject(dir);
+  for (const entry of [...PROJECT_FILES, ...extra]) {
+    fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), {
+      recursive: true,
+    });
+  }
+  fs.symlinkSync(
+    path.join(ROOT, "node_modules"),
+    path.join(dir, "node_modules"),
+  );
+  return dir;
+}
+
+/**
+ * The project's type check and lint read .bench/ too, so a copy lasts only
+ * as long as its build. The link to node_modules goes first, on its own.
+ */
+function removeProject(dir: string): void {
+  const link = path.join(dir, "node_modules");
+  if (fs.existsSync(link) && fs.lstatSync(link).isSymbolicLink()) {
+    fs.unlinkSync(link);
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+async function buildCopy(
+  name: string,
+  project: string,
+  extraArgs: string[] = [],
+): Promise<Build> {
+  try {
+    return await expoExport(name, project, "web", extraArgs);
+  } finally {
+    removeProject(project);
+  }
+}
+
+/** Photos in a subfolder holds at most this many. */
+const PHOTOS_PER_FOLDER = 100;
+
+/**
+ * The app with `content` as its content file and a photo for each of its
+ * question ids 1 to `count`, linked to the shipped photos in turn.
+ */
+export async function buildLargeApp(
+  content: string,
+  count: number,
+): Promise<Build> {
+  const project = copyProject("large-project", [
+    "app",
+    "tools/content",
+    "assets/json",
+    "assets/menu",
+    "assets/flags",
+    "assets/icons",
+  ]);
+  fs.writeFileSync(path.join(project, CONTENT_FILE), content);
+  await run(
+    ["tsx", "tools/content/indexAssets.ts"],
+    project,
+    {},
+    path.join(BENCH_DIR, "large-index.log"),
+  );
+  addPhotos(project, count);
+  return buildCopy("large-web", project);
+}
+
+/**
+ * Links the photos and lists them in the copy's picture index. Metro lists a
+ * picture's folder for every picture it bundles (looking for its @2x and @3x
+ * variants), so 10,000 photos in one folder take it many minutes; in folders
+ * of a hundred it takes seconds. The app still finds every photo under its
+ * usual name, assets/questions/<id>.jpg.
+ */
+function addPhotos(project: string, count: number): void {
+  const shipped = path.join(ROOT, "assets/questions");
+  const photos = fs.readdirSync(shipped).filter((f) => f.endsWith(".jpg"));
+  const entries: string[] = [];
+  for (let id = 1; id <= count; id++) {
+    const folder = `assets/photos/${Math.floor(id / PHOTOS_PER_FOLDER)}`;
+    fs.mkdirSync(path.join(project, folder), { recursive: true });
+    const photo = photos[id % photos.length] as string;
+    fs.linkSync(
+      path.join(shipped, photo),
+      path.join(project, folder, `${id}.jpg`),
+    );
+    const key = JSON.stringify(`assets/questions/${id}.jpg`);
+    const file = JSON.stringify(`../${folder}/${id}.jpg`);
+    entries.push(`  ${key}: require(${file}),`);
+  }
+  const indexFile = path.join(project, "app/assetIndex.ts");
+  const index = fs.readFileSync(indexFile, "utf8");
+  const end = index.lastIndexOf("};");
+  fs.writeFileSync(
+    indexFile,
+    index.slice(0, end) + entries.join("\n") + "\n" + index.slice(end),
+  );
+}
+
+/**
+ * The smallest app of the same frame: one stack screen showing a text, under
+ * the gesture and safe-area roots the app has.
+ */
+export async function buildEmptyStack(): Promise<Build> {
+  const project = copyProject("empty-project", []);
+  fs.writeFileSync(path.join(project, "index.ts"), EMPTY_STACK_ENTRY);
+  fs.writeFileSync(path.join(project, "App.tsx"), EMPTY_STACK_APP);
+  return buildCopy("empty-web", project, ["--source-maps"]);
+}
+
+/**
+ * Built JavaScript and copies of the app under .bench/ would be linted and
+ * type-checked with the project, so none outlives a run.
+ */
+export function removeWebBuilds(): void {
+  for (const name of ["large-project", "empty-project"]) {
+    removeProject(path.join(BENCH_DIR, name));
+  }
+  for (const name of ["web", "large-web", "empty-web"]) {
+    fs.rmSync(path.join(BENCH_DIR, name), { recursive: true, force: true });
+  }
+}

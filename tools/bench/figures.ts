@@ -1,0 +1,255 @@
+// Each figure: its measurement turned into a value against its target, the
+// raw numbers behind it, and the details that tell where the cost lies.
+import type { Browser } from "playwright-core";
+
+import { packageShares, phoneBundle, readBundles, webBundle } from "./bundle";
+import { measureCatalog } from "./catalog";
+import { measureLoaderSteps, measureLoading } from "./loading";
+import { measureHeap } from "./memory";
+import { profileStartUp } from "./profile";
+import type { Figure } from "./report";
+import { alternate, median, percentile } from "./stats";
+import { measureStart, menuNames, type StartMarks } from "./startup";
+import { EVENT_THRESHOLD_MS, HOLD_MS, measureTaps } from "./tap";
+
+const PAIRS = 9;
+const LOADING_PAIRS = 25;
+// Opening either screen takes about as long as the machine's hiccups.
+const CATALOG_PAIRS = 15;
+const TAPS = 50;
+const QUESTIONS = 200;
+const KB = 1000;
+
+const ms = (value: number) =>
+  `${Math.abs(value) >= 10 ? value.toFixed(0) : value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const ratios = (values: readonly number[]) =>
+  values.map((r) => r.toFixed(2)).join(" ");
+const list = <T>(items: readonly T[], text: (item: T) => string) =>
+  items.map(text).join(", ");
+
+export async function startUpFigure(
+  browser: Browser,
+  appUrl: string,
+  plainUrl: string,
+  appExport: string,
+): Promise<Figure> {
+  const marks: StartMarks[] = [];
+  const app = async () => {
+    const start = await measureStart(browser, appUrl);
+    marks.push(start);
+    return start.ready;
+  };
+  const plain = async () => (await measureStart(browser, plainUrl)).ready;
+  // One unmeasured start of each first: the server's files and the
+  // browser's own start-up are warm for all that follow.
+  await app();
+  await plain();
+  marks.length = 0;
+  const pairs = await alternate(PAIRS, app, plain);
+  const value = median(pairs.ratios);
+  const mark = (pick: (m: StartMarks) => number | undefined) =>
+    ms(median(marks.flatMap((m) => pick(m) ?? [])));
+  const shares = await profileStartUp(
+    browser,
+    appUrl,
+    readBundles(appExport),
+    menuNames(),
+  );
+  const busy = shares.filter((s) => s.name !== "(idle)");
+  const total = busy.reduce((sum, s) => sum + s.ms, 0);
+  return {
+    key: "P1",
+    name: "start-up",
+    shown: value.toFixed(2),
+    target: "≤ 3.0",
+    met: value <= 3.0,
+    raw: { app_ms: median(pairs.a), plain_ms: median(pairs.b) },
+    details: [
+      `app ${ms(median(pairs.a))}, plain page ${ms(median(pairs.b))} (medians of ${PAIRS} pairs, CPU 4× slower); ratios ${ratios(pairs.ratios)}`,
+      `app, from navigation start (medians): script downloaded ${mark((m) => m.scriptLoaded)}, ` +
+        `script running ${mark((m) => m.scriptStarted)}, eight buttons in the page ${mark((m) => m.buttons)}, ` +
+        `their pictures loaded ${mark((m) => m.ready)}`,
+      `main thread in one profiled start, ${ms(total)} busy, by package (time in the browser's functions counts for their caller):`,
+      "  " + list(busy.slice(0, 12), (s) => `${s.name} ${ms(s.ms)}`),
+    ],
+  };
+}
+
+export async function loadingFigure(text: string): Promise<Figure> {
+  const pairs = await measureLoading(text, LOADING_PAIRS);
+  const steps = measureLoaderSteps(text, PAIRS);
+  const value = median(pairs.ratios);
+  const parse = median(pairs.b);
+  return {
+    key: "P2",
+    name: "loading",
+    shown: value.toFixed(2),
+    target: "≤ 1.3",
+    met: value <= 1.3,
+    raw: { loader_ms: median(pairs.a), json_parse_ms: parse },
+    details: [
+      `content file of ${kb(Buffer.byteLength(text))}; loader ${ms(median(pairs.a))}, JSON.parse ${ms(parse)} (medians of ${LOADING_PAIRS} pairs); ratios ${ratios(pairs.ratios)}`,
+      `loader steps (medians of ${PAIRS}, JSON.parse timed beside each): parseContent ${ms(steps.parseContent)} ` +
+        `(JSON.parse ${ms(steps.jsonParse)}, so stripping and checks ~${ms(steps.checks)}), ` +
+        `loadStrings ${ms(steps.loadStrings)}, loadQuestions ${ms(steps.loadQuestions)}, shuffle ${ms(steps.shuffle)}`,
+    ],
+  };
+}
+
+export async function tapFigure(
+  browser: Browser,
+  appUrl: string,
+): Promise<Figure> {
+  const taps = await measureTaps(browser, appUrl, TAPS);
+  const times = taps.map((t) => t.ms);
+  const p95 = percentile(times, 95);
+  const reported = taps.filter((t) => t.parts);
+  const p95Of = (right: boolean) =>
+    ms(
+      percentile(
+        taps.filter((t) => t.right === right).map((t) => t.ms),
+        95,
+      ),
+    );
+  const eventMedian = (name: string) =>
+    ms(median(taps.flatMap((t) => t.events[name] ?? [])));
+  const part = (name: "delay" | "handlers" | "paint") =>
+    ms(median(reported.map((t) => t.parts?.[name] ?? 0)));
+  return {
+    key: "P3",
+    name: "tap",
+    shown: ms(p95),
+    target: "p95 ≤ 16.7 ms",
+    met: p95 <= 16.7,
+    raw: { p50_ms: median(times), p95_ms: p95, max_ms: Math.max(...times) },
+    details: [
+      `${TAPS} taps held ${HOLD_MS} ms, CPU 4× slower; ${reported.length} of them took ${EVENT_THRESHOLD_MS} ms or more; ` +
+        `a tap with no Event Timing entry (it reports nothing shorter) counts as ${EVENT_THRESHOLD_MS} ms`,
+      `p95 of right taps ${p95Of(true)}, of wrong taps ${p95Of(false)}; first tap ${ms(times[0] ?? NaN)}; all ${times.join(" ")}`,
+      `reported events (medians): pointerdown ${eventMedian("pointerdown")}, pointerup ${eventMedian("pointerup")}, click ${eventMedian("click")}`,
+      `the longest event's frame (medians): input delay ${part("delay")}, event handlers ${part("handlers")}, then until paint ${part("paint")}`,
+    ],
+  };
+}
+
+export async function catalogFigure(
+  browser: Browser,
+  largeUrl: string,
+): Promise<Figure> {
+  const pairs = await measureCatalog(browser, largeUrl, CATALOG_PAIRS);
+  const value = median(pairs.ratios);
+  return {
+    key: "P4",
+    name: "catalog",
+    shown: value.toFixed(2),
+    target: "≤ 1.5",
+    met: value <= 1.5,
+    raw: { catalog_ms: median(pairs.a), language_ms: median(pairs.b) },
+    details: [
+      `10,000 questions; catalog ${ms(median(pairs.a))}, language screen ${ms(median(pairs.b))} (medians of ${CATALOG_PAIRS} pairs after one unmeasured, CPU 4× slower); ratios ${ratios(pairs.ratios)}`,
+      `catalog ${list(pairs.a, ms)}`,
+      `language ${list(pairs.b, ms)}`,
+    ],
+  };
+}
+
+export function webBundleFigure(
+  appExport: string,
+  emptyExport: string,
+): Figure {
+  const app = webBundle(appExport);
+  const floor = webBundle(emptyExport);
+  const floorShares = new Map(
+    packageShares(emptyExport).map((s) => [s.name, s]),
+  );
+  const column = (bytes: number | undefined) =>
+    (bytes === undefined ? "-" : kb(bytes)).padStart(10);
+  return {
+    key: "P5",
+    name: "web bundle",
+    shown: kb(app.gzipBytes),
+    target: "≤ 250 KB",
+    met: app.gzipBytes <= 250 * KB,
+    raw: {
+      gzip_bytes: app.gzipBytes,
+      bytes: app.bytes,
+      floor_gzip_bytes: floor.gzipBytes,
+      floor_bytes: floor.bytes,
+    },
+    details: [
+      `app: ${app.files} file(s), ${kb(app.bytes)}, gzip -9 ${kb(app.gzipBytes)}; empty stack (the floor): ${kb(floor.bytes)}, gzip -9 ${kb(floor.gzipBytes)} (1 KB = 1000 bytes)`,
+      "by package, each package's modules compressed alone (so they add up to more than the whole):",
+      `  ${"".padEnd(32)} ${"app gzip".padStart(10)} ${"app raw".padStart(10)} ${"floor gzip".padStart(10)}`,
+      ...packageShares(appExport)
+        .slice(0, 16)
+        .map(
+          (s) =>
+            `  ${s.name.padEnd(32)} ${column(s.gzipBytes)} ${column(s.bytes)} ${column(floorShares.get(s.name)?.gzipBytes)}`,
+        ),
+    ],
+  };
+}
+
+export async function memoryFigure(
+  browser: Browser,
+  appUrl: string,
+): Promise<Figure> {
+  const { points, first, last } = await measureHeap(browser, appUrl, QUESTIONS);
+  const firstBytes = points[0]?.bytes ?? NaN;
+  const lastBytes = points[points.length - 1]?.bytes ?? NaN;
+  const value = lastBytes / firstBytes;
+  const kinds = [...new Set([...Object.keys(first), ...Object.keys(last)])];
+  const growth = kinds
+    .map((kind) => ({ kind, bytes: (last[kind] ?? 0) - (first[kind] ?? 0) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return {
+    key: "P6",
+    name: "memory",
+    shown: value.toFixed(2),
+    target: "≤ 1.05",
+    met: value <= 1.05,
+    raw: { first_bytes: firstBytes, last_bytes: lastBytes },
+    details: [
+      `JS heap after a full collection, by questions played: ${list(points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
+      `growth from the first question to the last, by kind (heap snapshots): ${list(growth, (g) => `${g.kind} ${kb(g.bytes)}`)}`,
+    ],
+  };
+}
+
+export async function phoneFigure(androidExport: string): Promise<Figure> {
+  const phone = await phoneBundle(androidExport);
+  const pictureBytes = phone.pictures.reduce((sum, p) => sum + p.bytes, 0);
+  const folders = new Map<string, { count: number; bytes: number }>();
+  for (const picture of phone.pictures) {
+    const folder = picture.source.startsWith("assets/")
+      ? picture.source.split("/").slice(0, 2).join("/")
+      : "packages";
+    const entry = folders.get(folder) ?? { count: 0, bytes: 0 };
+    folders.set(folder, {
+      count: entry.count + 1,
+      bytes: entry.bytes + picture.bytes,
+    });
+  }
+  return {
+    key: "P7",
+    name: "phone bundle",
+    shown: `${phone.oversized.length} too large`,
+    target: "none too large",
+    met: phone.oversized.length === 0,
+    raw: {
+      hbc_bytes: phone.bundleBytes,
+      content_bytes: phone.contentBytes,
+      pictures: phone.pictures.length,
+      picture_bytes: pictureBytes,
+    },
+    details: [
+      `Hermes bytecode ${kb(phone.bundleBytes)}; content file ${kb(phone.contentBytes)}; ${phone.pictures.length} pictures, ${kb(pictureBytes)}`,
+      `pictures by folder: ${list([...folders], ([f, e]) => `${f} ${e.count} (${kb(e.bytes)})`)}`,
+      ...phone.oversized.map(
+        (p) =>
+          `too large: ${p.source} ${p.width}×${p.height} px, shown at most ${p.limit} px`,
+      ),
+    ],
+  };
+}

@@ -1,0 +1,87 @@
+// Memory over a long session: the JavaScript heap in use (after a full
+// garbage collection) once 200 questions have been played, against the same
+// after the first. The game's delays pass on Playwright's fake clock.
+import type { Browser, CDPSession } from "playwright-core";
+
+import { Player } from "./game";
+import { heapAfterGc, openPhone } from "./web";
+
+export type HeapPoint = { questions: number; bytes: number };
+
+/** What the heap holds, by kind, in bytes. */
+export type HeapKinds = Record<string, number>;
+
+export type HeapRun = {
+  points: HeapPoint[];
+  first: HeapKinds;
+  last: HeapKinds;
+};
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+/** V8's node types, in words: its compiled code apart from the app's data. */
+const KIND_OF_TYPE: Record<string, string> = {
+  code: "compiled code and type feedback",
+  string: "strings",
+  "concatenated string": "strings",
+  "sliced string": "strings",
+  native: "browser and DevTools records",
+};
+
+/** A heap snapshot's self sizes summed by kind. */
+async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const kinds: HeapKinds = {};
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const name = types[nodes[i + type] ?? -1] ?? "";
+    const kind = KIND_OF_TYPE[name] ?? "objects, arrays and closures";
+    kinds[kind] = (kinds[kind] ?? 0) + (nodes[i + size] ?? 0);
+  }
+  return kinds;
+}
+
+export async function measureHeap(
+  browser: Browser,
+  url: string,
+  questions: number,
+  every = 50,
+): Promise<HeapRun> {
+  const phone = await openPhone(browser, url, { fakeClock: true });
+  try {
+    const { page, cdp } = phone;
+    const player = new Player(page, (ms) => page.clock.runFor(ms), {
+      stepMs: 250,
+    });
+    await player.openCategory(0);
+    const points: HeapPoint[] = [];
+    let first: HeapKinds = {};
+    let next = 1;
+    while (player.questions < questions) {
+      await player.tap();
+      if (player.questions >= next) {
+        const bytes = await heapAfterGc(cdp);
+        points.push({ questions: player.questions, bytes });
+        if (next === 1) first = await heapKinds(cdp);
+        next = next === 1 ? every : next + every;
+      }
+    }
+    return { points, first, last: await heapKinds(cdp) };
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,177 @@
+// npm run bench [-- P2 P5 ...] [-- --keep]
+// Builds what the chosen figures need under .bench/, measures them and
+// prints the table; the results go to .bench/results.json too. A missed
+// target is reported, not failed: the bench exits 0 all the same.
+import path from "node:path";
+
+import type { Browser } from "playwright-core";
+
+import { launchBrowser } from "../../e2e/browser";
+import { serveApp, type AppServer } from "../../e2e/server";
+import {
+  BENCH_DIR,
+  buildAndroid,
+  buildEmptyStack,
+  buildLargeApp,
+  buildWebApp,
+  removeWebBuilds,
+  ROOT,
+  type Build,
+} from "./builds";
+import { generateContent } from "./contentGenerator";
+import * as figures from "./figures";
+import { failedFigure, printReport, writeResults, type Figure } from "./report";
+import { writePlainMenu } from "./startup";
+
+const LARGE_COUNT = 10_000;
+
+type BuildName = "web" | "large" | "empty" | "android";
+
+const FIGURES = {
+  P1: { name: "start-up", target: "≤ 3.0", builds: ["web"] },
+  P2: { name: "loading", target: "≤ 1.3", builds: [] },
+  P3: { name: "tap", target: "p95 ≤ 16.7 ms", builds: ["web"] },
+  P4: { name: "catalog", target: "≤ 1.5", builds: ["large"] },
+  P5: { name: "web bundle", target: "≤ 250 KB", builds: ["web", "empty"] },
+  P6: { name: "memory", target: "≤ 1.05", builds: ["web"] },
+  P7: { name: "phone bundle", target: "none too large", builds: ["android"] },
+} as const satisfies Record<
+  string,
+  { name: string; target: string; builds: readonly BuildName[] }
+>;
+
+type Key = keyof typeof FIGURES;
+const KEYS = Object.keys(FIGURES) as Key[];
+
+function progress(line: string): void {
+  process.stderr.write(line + "\n");
+}
+
+function chosenFigures(args: readonly string[]): Key[] {
+  const named = args
+    .filter((a) => !a.startsWith("--"))
+    .map((a) => a.toUpperCase());
+  const unknown = named.filter((a) => !(KEYS as string[]).includes(a));
+  if (unknown.length > 0) {
+    progress(
+      `Unknown figure ${unknown.join(", ")}; the figures are ${KEYS.join(" ")}.`,
+    );
+    process.exit(2);
+  }
+  return named.length === 0 ? KEYS : KEYS.filter((k) => named.includes(k));
+}
+
+/** Builds side by side; each one's outcome, a build or the reason it failed. */
+async function buildAll(
+  names: ReadonlySet<BuildName>,
+  content: () => string,
+): Promise<Map<BuildName, Build | Error>> {
+  const makers: Record<BuildName, () => Promise<Build>> = {
+    web: buildWebApp,
+    large: () => buildLargeApp(content(), LARGE_COUNT),
+    empty: buildEmptyStack,
+    android: buildAndroid,
+  };
+  const chosen = [...names];
+  const outcomes = await Promise.allSettled(
+    chosen.map(async (name) => {
+      const build = await makers[name]();
+      progress(`built ${name} in ${build.seconds.toFixed(0)} s`);
+      return build;
+    }),
+  );
+  return new Map<BuildName, Build | Error>(
+    chosen.map((name, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.status === "fulfilled") return [name, outcome.value];
+      return [
+        name,
+        new Error(`the ${name} build failed: ${String(outcome?.reason)}`),
+      ];
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const keys = chosenFigures(args);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      removeWebBuilds();
+      process.exit(130);
+    });
+  }
+  const started = performance.now();
+  let text: string | undefined;
+  const content = () => (text ??= generateContent(ROOT, LARGE_COUNT));
+  const results: Figure[] = [];
+  const measure = async (key: Key, run: () => Promise<Figure> | Figure) => {
+    progress(`${key} ${FIGURES[key].name}…`);
+    try {
+      results.push(await run());
+    } catch (error) {
+      results.push(
+        failedFigure(key, FIGURES[key].name, FIGURES[key].target, error),
+      );
+    }
+  };
+
+  // Node's own figure first, before builds and browsers load the machine.
+  if (keys.includes("P2")) {
+    await measure("P2", () => figures.loadingFigure(content()));
+  }
+
+  const needed = new Set<BuildName>(keys.flatMap((k) => FIGURES[k].builds));
+  const builds = await buildAll(needed, content);
+  const dir = (name: BuildName): string => {
+    const build = builds.get(name);
+    if (build instanceof Error || build === undefined)
+      throw build ?? new Error(name);
+    return build.dir;
+  };
+
+  const servers = new Map<string, AppServer>();
+  const serve = async (name: BuildName | "plain") => {
+    const server =
+      servers.get(name) ??
+      (await serveApp(name === "plain" ? writePlainMenu() : dir(name)));
+    servers.set(name, server);
+    return server.url;
+  };
+  let browser: Browser | undefined;
+  const open = async () => (browser ??= await launchBrowser());
+  const runners: Record<Key, () => Promise<Figure> | Figure> = {
+    P1: async () =>
+      figures.startUpFigure(
+        await open(),
+        await serve("web"),
+        await serve("plain"),
+        dir("web"),
+      ),
+    P2: () => figures.loadingFigure(content()),
+    P3: async () => figures.tapFigure(await open(), await serve("web")),
+    P4: async () => figures.catalogFigure(await open(), await serve("large")),
+    P5: () => figures.webBundleFigure(dir("web"), dir("empty")),
+    P6: async () => figures.memoryFigure(await open(), await serve("web")),
+    P7: () => figures.phoneFigure(dir("android")),
+  };
+  try {
+    for (const key of keys) {
+      if (key !== "P2") await measure(key, runners[key]);
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all([...servers.values()].map((server) => server.close()));
+    if (!args.includes("--keep")) removeWebBuilds();
+  }
+
+  const seconds = (performance.now() - started) / 1000;
+  results.sort((a, b) => a.key.localeCompare(b.key));
+  printReport(results, seconds);
+  writeResults(path.join(BENCH_DIR, "results.json"), results, seconds);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
