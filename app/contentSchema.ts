@@ -146,40 +146,49 @@ function checkString(element: unknown, index: number, codes: string[]): void {
   }
 }
 
+/**
+ * Checks one question. This runs over every question at start-up, so the
+ * place of a fault is spelled out only once there is one.
+ */
 function checkQuestion(
   element: unknown,
   index: number,
   languages: readonly string[],
 ): void {
-  const place = `questions[${index}]`;
+  const place = () => `questions[${index}]`;
   if (!isObject(element)) {
-    throw new ContentError(`${place} is not an object ${found(element)}`);
+    throw new ContentError(`${place()} is not an object ${found(element)}`);
   }
-  if (!Number.isSafeInteger(element.id))
-    requireInteger(element.id, `${place}.id`);
+  if (!Number.isSafeInteger(element.id)) {
+    requireInteger(element.id, `${place()}.id`);
+  }
   if (!Number.isSafeInteger(element.male)) {
-    requireInteger(element.male, `${place}.male`);
+    requireInteger(element.male, `${place()}.male`);
   }
   const categories = element.categories;
   if (!Array.isArray(categories)) {
     throw new ContentError(
-      `${place}.categories is not an array ${found(categories)}`,
+      `${place()}.categories is not an array ${found(categories)}`,
     );
   }
-  categories.forEach((category, i) =>
-    requireInteger(category, `${place}.categories[${i}]`),
-  );
+  for (let i = 0; i < categories.length; i++) {
+    if (!Number.isSafeInteger(categories[i])) {
+      requireInteger(categories[i], `${place()}.categories[${i}]`);
+    }
+  }
   for (const code of languages) {
     const texts = element[code];
     if (texts === undefined) continue;
     if (!isObject(texts)) {
       throw new ContentError(
-        `${place}.${code} is not an object ${found(texts)}`,
+        `${place()}.${code} is not an object ${found(texts)}`,
       );
     }
-    requireText(texts.text, `${place}.${code}.text`);
-    requireText(texts.answer, `${place}.${code}.answer`);
-    requireText(texts.link, `${place}.${code}.link`);
+    if (!isText(texts.text) || !isText(texts.answer) || !isText(texts.link)) {
+      requireText(texts.text, `${place()}.${code}.text`);
+      requireText(texts.answer, `${place()}.${code}.answer`);
+      requireText(texts.link, `${place()}.${code}.link`);
+    }
   }
 }
 
