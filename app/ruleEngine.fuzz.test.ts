@@ -2,6 +2,7 @@
 // recording stand-in for the navigation stack. Seeded and reproducible: a
 // failure names its seed; FUZZ_SEED=<seed> FUZZ_GAMES=1 replays it.
 import { fixtureContent, serveContent } from "../tools/jest/content";
+import { seededRandom } from "../tools/seededRandom";
 import { Helpers } from "./helpers";
 import type { ScreenNavigation } from "./navigation";
 import { PageFinishState } from "./pageFinish";
@@ -13,18 +14,6 @@ import { Storage } from "./storage";
 const GAMES = Number(process.env.FUZZ_GAMES ?? 10000);
 const FIRST_SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const MAX_STEPS = 120;
-
-/** mulberry32: a small seeded generator, so a failing game can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Screen =
   | { kind: "menu" }
@@ -127,7 +116,7 @@ function pick<T>(random: () => number, items: readonly T[]): T {
 }
 
 function playGame(seed: number, tally: Tally): void {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   Helpers.random = random;
   jest.spyOn(Math, "random").mockImplementation(random);
   fakeVideos(random);

@@ -3,6 +3,7 @@
 import { expect } from "@jest/globals";
 import type { BrowserContext, Page } from "playwright-core";
 
+import { seededRandom } from "../tools/seededRandom";
 import { shipped } from "./content";
 import { pass } from "./game";
 import { webAppFixture } from "./harness";
@@ -32,16 +33,6 @@ function progressIn(page: Page): Promise<Progress> {
       records: [...storage.records.values()],
     };
   });
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**
@@ -80,7 +71,7 @@ describe("closing the page at any moment", () => {
     const url = first.url();
     let page = first;
     for (let kill = 0; kill < KILLS; kill++) {
-      const random = seeded(FIRST_SEED + kill);
+      const random = seededRandom(FIRST_SEED + kill);
       const actions = 1 + Math.floor(random() * 40);
       for (let i = 0; i < actions; i++) await act(page, random);
       const held = await progressIn(page);
