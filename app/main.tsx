@@ -17,10 +17,12 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
 import { MenuRefreshContext, type RootStackParamList } from "./navigation";
-import { PageMain } from "./pageMain";
+import { MENU_PICTURES, PageMain } from "./pageMain";
 import { AdsManager } from "./adsManager";
+import { assetIndex } from "./assetIndex";
 import { adsClient, AdsHost } from "./platform/adsClient";
 import { GestureRoot } from "./platform/gestureRoot";
+import { preloadPictures } from "./platform/preloadPictures";
 import { lockPortrait } from "./platform/orientation";
 import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
@@ -32,12 +34,14 @@ export function main(): void {
     Object.assign(globalThis, { quizStorage: Storage });
   }
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  preloadPictures(MENU_PICTURES.map((picture) => assetIndex[picture]));
   registerRootComponent(StartUp);
 }
 
 /** Loads content and progress, starts the ads client and locks portrait. */
 export async function startUp(): Promise<void> {
   await Storage.init();
+  preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
   adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
   await lockPortrait();
 }

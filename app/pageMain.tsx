@@ -37,6 +37,11 @@ const MENU = [
 
 const LAST_CATEGORY = 5;
 
+/** The menu's own pictures (the flag depends on the language). */
+export const MENU_PICTURES = MENU.flatMap(({ image }) =>
+  image ? [image] : [],
+);
+
 export class PageMainState {
   constructor(
     private readonly navigation: ScreenNavigation,

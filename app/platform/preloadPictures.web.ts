@@ -1,0 +1,15 @@
+import { Asset } from "expo-asset";
+import { Image, type ImageSourcePropType } from "react-native";
+
+/**
+ * Starts fetching pictures the first screen will show, so they arrive while
+ * the content loads rather than after the screen is drawn.
+ */
+export function preloadPictures(
+  pictures: (ImageSourcePropType | undefined)[],
+): void {
+  for (const picture of pictures) {
+    if (typeof picture !== "number") continue;
+    Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
+  }
+}
