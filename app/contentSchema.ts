@@ -52,6 +52,18 @@ export const TEXT_IDS = [
   "id:cantShow",
 ] as const;
 
+/** The main menu's buttons, in menu order, by the names of their text ids. */
+export const MENU_NAMES = [
+  "cat0",
+  "cat1",
+  "cat2",
+  "cat3",
+  "catalog",
+  "rate",
+  "other",
+  "lang",
+] as const;
+
 /** A value the file may give where a text is expected; it is converted to text. */
 export type ContentText = string | number;
 

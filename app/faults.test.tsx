@@ -12,14 +12,10 @@ import { Linking } from "react-native";
 
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
-import { settle, startApp } from "../tools/jest/renderApp";
+import { press, settle, startApp } from "../tools/jest/renderApp";
 import { StartUp } from "./main";
 import * as contentFile from "./platform/contentFile";
 import { Storage } from "./storage";
-
-function press(name: string | RegExp): void {
-  fireEvent.press(screen.getByRole("button", { name }));
-}
 
 describe("the preference store", () => {
   it("failing on read shows the failure, and a retry after it recovers restores the progress", async () => {

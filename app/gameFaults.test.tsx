@@ -14,13 +14,10 @@ import {
   wrongId,
 } from "../tools/jest/game";
 import { sdkCalls } from "../tools/jest/googleMobileAds";
+import { press } from "../tools/jest/renderApp";
 import { Storage } from "./storage";
 
 withFakeGameTime();
-
-function press(name: string | RegExp): void {
-  fireEvent.press(screen.getByRole("button", { name }));
-}
 
 describe("during a game", () => {
   it("a store that fails every write loses no value in memory and the game goes on", async () => {

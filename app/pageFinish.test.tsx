@@ -14,6 +14,7 @@ import {
   wrongId,
 } from "../tools/jest/game";
 import { sdkCalls } from "../tools/jest/googleMobileAds";
+import { press } from "../tools/jest/renderApp";
 import { Storage } from "./storage";
 
 withFakeGameTime();
@@ -27,10 +28,6 @@ async function loseGame(right = 0, questions = 10): Promise<void> {
     await wait(400);
   }
   await wait(1500);
-}
-
-function press(name: string | RegExp): void {
-  fireEvent.press(screen.getByRole("button", { name }));
 }
 
 function finishButtons(): string[] {

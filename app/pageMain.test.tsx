@@ -16,18 +16,10 @@ import {
 import { setDeviceLocale } from "../tools/jest/locale";
 import { buttonNames, settle, startApp } from "../tools/jest/renderApp";
 import { assetIndex } from "./assetIndex";
+import { MENU_NAMES } from "./contentSchema";
 import { Storage } from "./storage";
 
-const MENU = [
-  "cat0",
-  "cat1",
-  "cat2",
-  "cat3",
-  "catalog",
-  "rate",
-  "other",
-  "lang",
-];
+const MENU = MENU_NAMES;
 
 beforeEach(() => {
   serveContent(

@@ -114,7 +114,7 @@ export class Storage {
     const stored = await preferences.readMany(PREFERENCE_KEYS);
     restoreProgress(stored);
 
-    const content = parseContent(await readContentFile());
+    const content = parseContent(await Storage.getFileData());
     replaceAll(Storage.supportedLanguages, content.languages.map(String));
 
     Storage.language =

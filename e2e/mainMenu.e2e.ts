@@ -1,21 +1,11 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
+import { MENU_NAMES } from "../app/contentSchema";
 import { shipped } from "./content";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
-
-const MENU = [
-  "cat0",
-  "cat1",
-  "cat2",
-  "cat3",
-  "catalog",
-  "rate",
-  "other",
-  "lang",
-];
 
 function menuButton(page: Page, name: string, code = "en") {
   return page.getByRole("button", { name: shipped(name, code), exact: true });
@@ -34,7 +24,7 @@ describe("the main menu in a browser", () => {
     const { page, console } = await openApp({ locale: "de-DE" });
     await page.getByRole("heading", { name: shipped("title", "de") }).waitFor();
     await page.getByText(shipped("slogan", "de"), { exact: true }).waitFor();
-    for (const name of MENU) await menuButton(page, name, "de").waitFor();
+    for (const name of MENU_NAMES) await menuButton(page, name, "de").waitFor();
     const flag = menuButton(page, "lang", "de").locator("img");
     expect(await flag.getAttribute("src")).toMatch(
       /flags\/de(\.[0-9a-f]+)?\.png$/,

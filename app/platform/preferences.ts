@@ -15,10 +15,6 @@ export const preferences = {
     return values;
   },
 
-  async read(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
-  },
-
   async write(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);
   },

@@ -6,20 +6,12 @@ import path from "node:path";
 
 import type { Browser } from "playwright-core";
 
+import { MENU_NAMES } from "../../app/contentSchema";
 import { shipped } from "../../e2e/content";
 import { BENCH_DIR, ROOT } from "./builds";
 import { openPhone, pageValue } from "./web";
 
-const MENU = [
-  "cat0",
-  "cat1",
-  "cat2",
-  "cat3",
-  "catalog",
-  "rate",
-  "other",
-  "lang",
-] as const;
+const MENU = MENU_NAMES;
 
 const MENU_PICTURES = [
   ...MENU.slice(0, -1).map((name) => `assets/menu/${name}.jpg`),

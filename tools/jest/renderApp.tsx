@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { StartUp } from "../../app/main";
 
@@ -18,4 +18,9 @@ export function buttonNames(): string[] {
 /** Lets a page transition run to its end, as a player would wait for it. */
 export async function settle(ms = 1000): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Taps the button with that accessible name. */
+export function press(name: string | RegExp): void {
+  fireEvent.press(screen.getByRole("button", { name }));
 }
