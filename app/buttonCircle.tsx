@@ -26,10 +26,11 @@ export function getStars(starsTotal: number, starsEarned: number): StarItem[] {
   return stars;
 }
 
-const STAR_PICTURES = {
-  filled: assetIndex["assets/icons/star2.png"],
-  empty: assetIndex["assets/icons/star1.png"],
-};
+/** The star row's pictures, by the kind of star they show. */
+export const STAR_PICTURES = {
+  filled: "assets/icons/star2.png",
+  empty: "assets/icons/star1.png",
+} as const;
 
 /** A round picture with an optional row of stars and a label, as one button. */
 export function ButtonCircle({
@@ -64,7 +65,7 @@ export function ButtonCircle({
             <Image
               key={star.key}
               testID={`star-${star.kind}`}
-              source={STAR_PICTURES[star.kind]}
+              source={assetIndex[STAR_PICTURES[star.kind]]}
               style={styles.star}
             />
           ),

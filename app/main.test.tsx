@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import * as ScreenOrientation from "expo-screen-orientation";
 
 import { consoleLines } from "../tools/jest/console";
@@ -7,6 +7,7 @@ import { fixtureContent, serveContent } from "../tools/jest/content";
 import { buttonNames, startApp } from "../tools/jest/renderApp";
 import * as adsClient from "./platform/adsClient";
 import { AdsManager } from "./adsManager";
+import { StartUp, startUp } from "./main";
 import { Storage } from "./storage";
 
 const { OrientationLock } = ScreenOrientation;
@@ -68,5 +69,25 @@ describe("start-up", () => {
     expect(await screen.findByText("slogan-en")).toBeTruthy();
     expect(buttonNames()).toHaveLength(8);
     expect(startAds).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for a start-up already under way instead of starting another", async () => {
+    serveContent(fixtureContent());
+    const init = jest.spyOn(Storage, "init");
+    const started = startUp();
+    render(<StartUp started={started} />);
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a start-up under way that fails, and retries afresh", async () => {
+    const started = Promise.reject(new Error("store unavailable"));
+    started.catch(() => {});
+    render(<StartUp started={started} />);
+    expect(await screen.findByText("store unavailable")).toBeTruthy();
+
+    serveContent(fixtureContent());
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
   });
 });

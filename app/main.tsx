@@ -35,7 +35,14 @@ export function main(): void {
   }
   SplashScreen.preventAutoHideAsync().catch(() => {});
   preloadPictures(MENU_PICTURES.map((picture) => assetIndex[picture]));
-  registerRootComponent(StartUp);
+  // Start-up runs while the root is being created, not after its first
+  // render. A failure is handled by StartUp once it has mounted, so it is
+  // marked as handled here rather than reported as unhandled meanwhile.
+  const started = startUp();
+  started.catch(() => {});
+  registerRootComponent(function Root() {
+    return <StartUp started={started} />;
+  });
 }
 
 /** Loads content and progress, starts the ads client and locks portrait. */
@@ -49,11 +56,17 @@ export async function startUp(): Promise<void> {
 type Phase =
   { kind: "starting" } | { kind: "failed"; error: string } | { kind: "ready" };
 
-/** Shows nothing until start-up has completed, then the app or the failure. */
-export function StartUp() {
+/**
+ * Shows nothing until start-up has completed, then the app or the failure.
+ * `started` is a start-up already under way; a retry starts a new one.
+ */
+export function StartUp({ started }: { started?: Promise<void> }) {
   const [phase, setPhase] = useState<Phase>({ kind: "starting" });
+  const firstAttempt = useRef(started);
   const attempt = useCallback(() => {
-    startUp().then(
+    const running = firstAttempt.current ?? startUp();
+    firstAttempt.current = undefined;
+    running.then(
       () => setPhase({ kind: "ready" }),
       (error: unknown) => {
         console.log("Start-up failed: " + errorText(error));

@@ -14,7 +14,7 @@ import {
   View,
 } from "react-native";
 
-import { ButtonCircle } from "./buttonCircle";
+import { ButtonCircle, STAR_PICTURES } from "./buttonCircle";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { launchUrl } from "./platform/links";
@@ -37,10 +37,11 @@ const MENU = [
 
 const LAST_CATEGORY = 5;
 
-/** The menu's own pictures (the flag depends on the language). */
-export const MENU_PICTURES = MENU.flatMap(({ image }) =>
-  image ? [image] : [],
-);
+/** The menu's own pictures and stars (the flag depends on the language). */
+export const MENU_PICTURES = [
+  ...MENU.flatMap(({ image }) => (image ? [image] : [])),
+  ...Object.values(STAR_PICTURES),
+];
 
 export class PageMainState {
   constructor(
