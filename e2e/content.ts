@@ -41,3 +41,13 @@ export function categorySize(category: number): number {
 export function questionTexts(code = "en"): string[] {
   return content.questions.map((q) => (q[code] as Texts).text);
 }
+
+/** The questions of a category, with their texts in `code`. */
+export function shippedQuestions(
+  category: number,
+  code = "en",
+): ({ id: number } & Texts)[] {
+  return content.questions
+    .filter((q) => q.categories.includes(category))
+    .map((q) => ({ id: q.id, ...(q[code] as Texts) }));
+}

@@ -1,13 +1,13 @@
 // The exports the figures are measured on, each built afresh under .bench/:
 // the app for the web (with its source map, to tell what the bytes are), a
-// copy of the app with 10,000 generated questions, an empty navigation stack
-// (the floor of the web bundle) and the phone bundle.
+// copy of the app with 10,000 generated questions, the floor app (the least
+// code that plays the same way on the same stack) and the phone bundle.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
 import { CONTENT_FILE } from "../../app/contentSchema";
-import { EMPTY_STACK_APP, EMPTY_STACK_ENTRY } from "./emptyStack";
+import { FLOOR_APP, FLOOR_ENTRY, writeFloorContent } from "./floorApp";
 
 export const ROOT = path.resolve(__dirname, "../..");
 export const BENCH_DIR = path.join(ROOT, ".bench");
@@ -194,15 +194,18 @@ function addPhotos(project: string, count: number): void {
   );
 }
 
-/**
- * The smallest app of the same frame: one stack screen showing a text, under
- * the gesture and safe-area roots the app has.
- */
-export async function buildEmptyStack(): Promise<Build> {
-  const project = copyProject("empty-project", []);
-  fs.writeFileSync(path.join(project, "index.ts"), EMPTY_STACK_ENTRY);
-  fs.writeFileSync(path.join(project, "App.tsx"), EMPTY_STACK_APP);
-  return buildCopy("empty-web", project, ["--source-maps"]);
+/** The floor app (see floorApp.ts), with the pictures it shows. */
+export async function buildFloorApp(): Promise<Build> {
+  const project = copyProject("floor-project", [
+    "assets/menu",
+    "assets/flags",
+    "assets/icons",
+    "assets/questions",
+  ]);
+  fs.writeFileSync(path.join(project, "index.ts"), FLOOR_ENTRY);
+  fs.writeFileSync(path.join(project, "App.tsx"), FLOOR_APP);
+  writeFloorContent(project);
+  return buildCopy("floor-web", project, ["--source-maps"]);
 }
 
 /**
@@ -210,10 +213,10 @@ export async function buildEmptyStack(): Promise<Build> {
  * type-checked with the project, so none outlives a run.
  */
 export function removeWebBuilds(): void {
-  for (const name of ["large-project", "empty-project"]) {
+  for (const name of ["large-project", "floor-project"]) {
     removeProject(path.join(BENCH_DIR, name));
   }
-  for (const name of ["web", "large-web", "empty-web"]) {
+  for (const name of ["web", "large-web", "floor-web"]) {
     fs.rmSync(path.join(BENCH_DIR, name), { recursive: true, force: true });
   }
 }

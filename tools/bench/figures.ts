@@ -5,7 +5,7 @@ import type { Browser } from "playwright-core";
 import { packageShares, phoneBundle, readBundles, webBundle } from "./bundle";
 import { measureCatalog } from "./catalog";
 import { measureLoaderSteps, measureLoading } from "./loading";
-import { measureHeap } from "./memory";
+import { measureHeap, type HeapPoint } from "./memory";
 import { profileStartUp } from "./profile";
 import type { Figure } from "./report";
 import { alternate, median, percentile } from "./stats";
@@ -33,6 +33,7 @@ export async function startUpFigure(
   appUrl: string,
   plainUrl: string,
   appExport: string,
+  floorUrl: string,
 ): Promise<Figure> {
   const marks: StartMarks[] = [];
   const app = async () => {
@@ -48,6 +49,9 @@ export async function startUpFigure(
   marks.length = 0;
   const pairs = await alternate(PAIRS, app, plain);
   const value = median(pairs.ratios);
+  const floor = async () => (await measureStart(browser, floorUrl)).ready;
+  const floorPairs = await alternate(PAIRS, floor, plain);
+  const floorValue = median(floorPairs.ratios);
   const mark = (pick: (m: StartMarks) => number | undefined) =>
     ms(median(marks.flatMap((m) => pick(m) ?? [])));
   const shares = await profileStartUp(
@@ -64,9 +68,15 @@ export async function startUpFigure(
     shown: value.toFixed(2),
     target: "≤ 3.0",
     met: value <= 3.0,
-    raw: { app_ms: median(pairs.a), plain_ms: median(pairs.b) },
+    floor: floorValue.toFixed(2),
+    raw: {
+      app_ms: median(pairs.a),
+      plain_ms: median(pairs.b),
+      floor_ms: median(floorPairs.a),
+    },
     details: [
       `app ${ms(median(pairs.a))}, plain page ${ms(median(pairs.b))} (medians of ${PAIRS} pairs, CPU 4× slower); ratios ${ratios(pairs.ratios)}`,
+      `floor app ${ms(median(floorPairs.a))}, plain page ${ms(median(floorPairs.b))}; ratios ${ratios(floorPairs.ratios)}`,
       `app, from navigation start (medians): script downloaded ${mark((m) => m.scriptLoaded)}, ` +
         `script running ${mark((m) => m.scriptStarted)}, eight buttons in the page ${mark((m) => m.buttons)}, ` +
         `their pictures loaded ${mark((m) => m.ready)}`,
@@ -100,10 +110,15 @@ export async function loadingFigure(text: string): Promise<Figure> {
 export async function tapFigure(
   browser: Browser,
   appUrl: string,
+  floorUrl: string,
 ): Promise<Figure> {
   const taps = await measureTaps(browser, appUrl, TAPS);
   const times = taps.map((t) => t.ms);
   const p95 = percentile(times, 95);
+  const floorTimes = (await measureTaps(browser, floorUrl, TAPS)).map(
+    (t) => t.ms,
+  );
+  const floorP95 = percentile(floorTimes, 95);
   const reported = taps.filter((t) => t.parts);
   const p95Of = (right: boolean) =>
     ms(
@@ -122,13 +137,20 @@ export async function tapFigure(
     shown: ms(p95),
     target: "p95 ≤ 16.7 ms",
     met: p95 <= 16.7,
-    raw: { p50_ms: median(times), p95_ms: p95, max_ms: Math.max(...times) },
+    floor: ms(floorP95),
+    raw: {
+      p50_ms: median(times),
+      p95_ms: p95,
+      max_ms: Math.max(...times),
+      floor_p50_ms: median(floorTimes),
+    },
     details: [
       `${TAPS} taps held ${HOLD_MS} ms, CPU 4× slower; ${reported.length} of them took ${EVENT_THRESHOLD_MS} ms or more; ` +
         `a tap with no Event Timing entry (it reports nothing shorter) counts as ${EVENT_THRESHOLD_MS} ms`,
       `p95 of right taps ${p95Of(true)}, of wrong taps ${p95Of(false)}; first tap ${ms(times[0] ?? NaN)}; all ${times.join(" ")}`,
       `reported events (medians): pointerdown ${eventMedian("pointerdown")}, pointerup ${eventMedian("pointerup")}, click ${eventMedian("click")}`,
       `the longest event's frame (medians): input delay ${part("delay")}, event handlers ${part("handlers")}, then until paint ${part("paint")}`,
+      `floor app: p95 ${ms(floorP95)}, p50 ${ms(median(floorTimes))}; all ${floorTimes.join(" ")}`,
     ],
   };
 }
@@ -156,12 +178,12 @@ export async function catalogFigure(
 
 export function webBundleFigure(
   appExport: string,
-  emptyExport: string,
+  floorExport: string,
 ): Figure {
   const app = webBundle(appExport);
-  const floor = webBundle(emptyExport);
+  const floor = webBundle(floorExport);
   const floorShares = new Map(
-    packageShares(emptyExport).map((s) => [s.name, s]),
+    packageShares(floorExport).map((s) => [s.name, s]),
   );
   const column = (bytes: number | undefined) =>
     (bytes === undefined ? "-" : kb(bytes)).padStart(10);
@@ -171,6 +193,7 @@ export function webBundleFigure(
     shown: kb(app.gzipBytes),
     target: "≤ 250 KB",
     met: app.gzipBytes <= 250 * KB,
+    floor: kb(floor.gzipBytes),
     raw: {
       gzip_bytes: app.gzipBytes,
       bytes: app.bytes,
@@ -178,7 +201,7 @@ export function webBundleFigure(
       floor_bytes: floor.bytes,
     },
     details: [
-      `app: ${app.files} file(s), ${kb(app.bytes)}, gzip -9 ${kb(app.gzipBytes)}; empty stack (the floor): ${kb(floor.bytes)}, gzip -9 ${kb(floor.gzipBytes)} (1 KB = 1000 bytes)`,
+      `app: ${app.files} file(s), ${kb(app.bytes)}, gzip -9 ${kb(app.gzipBytes)}; floor app: ${kb(floor.bytes)}, gzip -9 ${kb(floor.gzipBytes)} (1 KB = 1000 bytes)`,
       "by package, each package's modules compressed alone (so they add up to more than the whole):",
       `  ${"".padEnd(32)} ${"app gzip".padStart(10)} ${"app raw".padStart(10)} ${"floor gzip".padStart(10)}`,
       ...packageShares(appExport)
@@ -191,14 +214,20 @@ export function webBundleFigure(
   };
 }
 
+const heapRatio = (points: readonly HeapPoint[]) =>
+  (points[points.length - 1]?.bytes ?? NaN) / (points[0]?.bytes ?? NaN);
+
 export async function memoryFigure(
   browser: Browser,
   appUrl: string,
+  floorUrl: string,
 ): Promise<Figure> {
   const { points, first, last } = await measureHeap(browser, appUrl, QUESTIONS);
   const firstBytes = points[0]?.bytes ?? NaN;
   const lastBytes = points[points.length - 1]?.bytes ?? NaN;
-  const value = lastBytes / firstBytes;
+  const value = heapRatio(points);
+  const floorRun = await measureHeap(browser, floorUrl, QUESTIONS);
+  const floorValue = heapRatio(floorRun.points);
   const kinds = [...new Set([...Object.keys(first), ...Object.keys(last)])];
   const growth = kinds
     .map((kind) => ({ kind, bytes: (last[kind] ?? 0) - (first[kind] ?? 0) }))
@@ -209,10 +238,12 @@ export async function memoryFigure(
     shown: value.toFixed(2),
     target: "≤ 1.05",
     met: value <= 1.05,
+    floor: floorValue.toFixed(2),
     raw: { first_bytes: firstBytes, last_bytes: lastBytes },
     details: [
       `JS heap after a full collection, by questions played: ${list(points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
       `growth from the first question to the last, by kind (heap snapshots): ${list(growth, (g) => `${g.kind} ${kb(g.bytes)}`)}`,
+      `floor app, by questions played: ${list(floorRun.points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
     ],
   };
 }

@@ -10,6 +10,8 @@ export type Figure = {
   shown: string;
   target: string;
   met: boolean | undefined;
+  /** The same figure for the floor app, as shown, where it has one. */
+  floor?: string;
   /** Raw numbers (ms, bytes) behind the value. */
   raw: Record<string, number | string>;
   /** Lines telling what costs the time or the bytes. */
@@ -76,12 +78,13 @@ export function printReport(figures: readonly Figure[], seconds: number): void {
   }
   console.log(`\nBench run: ${seconds.toFixed(0)} s\n`);
   const rows = [
-    ["Figure", "Value", "Target", "Result", "Measured"],
+    ["Figure", "Value", "Target", "Result", "Floor", "Measured"],
     ...figures.map((f) => [
       `${f.key} ${f.name}`,
       f.shown,
       f.target,
       verdict(f),
+      f.floor ?? "-",
       rawText(f.raw),
     ]),
   ];
@@ -89,7 +92,13 @@ export function printReport(figures: readonly Figure[], seconds: number): void {
   console.log("");
   console.log(
     table(
-      figures.map((f) => [`${f.key} ${f.name}`, f.shown, f.target, verdict(f)]),
+      figures.map((f) => [
+        `${f.key} ${f.name}`,
+        f.shown,
+        f.target,
+        verdict(f),
+        f.floor === undefined ? "" : `floor ${f.floor}`,
+      ]),
     ),
   );
 }

@@ -11,7 +11,7 @@ import { serveApp, type AppServer } from "../../e2e/server";
 import {
   BENCH_DIR,
   buildAndroid,
-  buildEmptyStack,
+  buildFloorApp,
   buildLargeApp,
   buildWebApp,
   removeWebBuilds,
@@ -25,15 +25,15 @@ import { writePlainMenu } from "./startup";
 
 const LARGE_COUNT = 10_000;
 
-type BuildName = "web" | "large" | "empty" | "android";
+type BuildName = "web" | "large" | "floor" | "android";
 
 const FIGURES = {
-  P1: { name: "start-up", target: "≤ 3.0", builds: ["web"] },
+  P1: { name: "start-up", target: "≤ 3.0", builds: ["web", "floor"] },
   P2: { name: "loading", target: "≤ 1.3", builds: [] },
-  P3: { name: "tap", target: "p95 ≤ 16.7 ms", builds: ["web"] },
+  P3: { name: "tap", target: "p95 ≤ 16.7 ms", builds: ["web", "floor"] },
   P4: { name: "catalog", target: "≤ 1.5", builds: ["large"] },
-  P5: { name: "web bundle", target: "≤ 250 KB", builds: ["web", "empty"] },
-  P6: { name: "memory", target: "≤ 1.05", builds: ["web"] },
+  P5: { name: "web bundle", target: "≤ 250 KB", builds: ["web", "floor"] },
+  P6: { name: "memory", target: "≤ 1.05", builds: ["web", "floor"] },
   P7: { name: "phone bundle", target: "none too large", builds: ["android"] },
 } as const satisfies Record<
   string,
@@ -69,7 +69,7 @@ async function buildAll(
   const makers: Record<BuildName, () => Promise<Build>> = {
     web: buildWebApp,
     large: () => buildLargeApp(content(), LARGE_COUNT),
-    empty: buildEmptyStack,
+    floor: buildFloorApp,
     android: buildAndroid,
   };
   const chosen = [...names];
@@ -147,12 +147,19 @@ async function main(): Promise<void> {
         await serve("web"),
         await serve("plain"),
         dir("web"),
+        await serve("floor"),
       ),
     P2: () => figures.loadingFigure(content()),
-    P3: async () => figures.tapFigure(await open(), await serve("web")),
+    P3: async () =>
+      figures.tapFigure(await open(), await serve("web"), await serve("floor")),
     P4: async () => figures.catalogFigure(await open(), await serve("large")),
-    P5: () => figures.webBundleFigure(dir("web"), dir("empty")),
-    P6: async () => figures.memoryFigure(await open(), await serve("web")),
+    P5: () => figures.webBundleFigure(dir("web"), dir("floor")),
+    P6: async () =>
+      figures.memoryFigure(
+        await open(),
+        await serve("web"),
+        await serve("floor"),
+      ),
     P7: () => figures.phoneFigure(dir("android")),
   };
   try {
