@@ -9,7 +9,8 @@ import { measureHeap, type HeapPoint } from "./memory";
 import { profileStartUp } from "./profile";
 import type { Figure } from "./report";
 import { alternate, median, percentile } from "./stats";
-import { measureStart, menuNames, type StartMarks } from "./startup";
+import { menuNames } from "./menu";
+import { measureStart, type StartMarks } from "./startup";
 import { EVENT_THRESHOLD_MS, HOLD_MS, measureTaps } from "./tap";
 
 const PAIRS = 9;

@@ -7,8 +7,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { MENU_NAMES } from "../../app/contentSchema";
 import { shipped, shippedQuestions } from "../../e2e/content";
+import { MENU_PICTURES, menuNames } from "./menu";
 
 export const FLOOR_ENTRY = `import { registerRootComponent } from "expo";
 
@@ -192,7 +192,7 @@ export function writeFloorContent(project: string): void {
   const content = {
     title: shipped("title"),
     slogan: shipped("slogan"),
-    menu: MENU_NAMES.map((name) => shipped(name)),
+    menu: menuNames(),
     again: shipped("again"),
     questions,
   };
@@ -200,16 +200,12 @@ export function writeFloorContent(project: string): void {
     path.join(project, "floorContent.json"),
     JSON.stringify(content),
   );
-  const menu = [
-    ...MENU_NAMES.slice(0, -1).map((name) => `./assets/menu/${name}.jpg`),
-    "./assets/flags/en.png",
-  ];
   const photos = questions.map(
     ({ id }) => `  ${id}: require("./assets/questions/${id}.jpg"),`,
   );
   fs.writeFileSync(
     path.join(project, "floorPictures.ts"),
-    `export const MENU_PICTURES = [\n${menu.map((m) => `  require("${m}"),`).join("\n")}\n];\n` +
+    `export const MENU_PICTURES = [\n${MENU_PICTURES.map((m) => `  require("./${m}"),`).join("\n")}\n];\n` +
       `export const PHOTOS: Record<number, number> = {\n${photos.join("\n")}\n};\n`,
   );
 }

@@ -6,17 +6,10 @@ import path from "node:path";
 
 import type { Browser } from "playwright-core";
 
-import { MENU_NAMES } from "../../app/contentSchema";
 import { shipped } from "../../e2e/content";
 import { BENCH_DIR, ROOT } from "./builds";
+import { MENU_PICTURES, menuNames } from "./menu";
 import { openPhone, pageValue } from "./web";
-
-const MENU = MENU_NAMES;
-
-const MENU_PICTURES = [
-  ...MENU.slice(0, -1).map((name) => `assets/menu/${name}.jpg`),
-  "assets/flags/en.png",
-];
 
 export type StartMarks = {
   /** The eight buttons are in the page. */
@@ -68,10 +61,6 @@ export function startUpProbe(names: readonly string[]): string {
       requestAnimationFrame(poll);
     })();
   `;
-}
-
-export function menuNames(): string[] {
-  return MENU.map((name) => shipped(name));
 }
 
 const escape = (text: string) =>
