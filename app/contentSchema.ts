@@ -231,7 +231,8 @@ function isText(value: unknown): value is ContentText {
   );
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null and not an array. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -1,5 +1,5 @@
 // The maker's promo server: the feed of other apps and the store-click report.
-import { removeByteOrderMarks } from "./contentSchema";
+import { isObject, removeByteOrderMarks } from "./contentSchema";
 
 /**
  * The server's base address. Development and tests point it at the local
@@ -91,8 +91,4 @@ export function storeClickUrl(packageId: string, appId: string): string {
     `${PROMO_SERVER}/promo/stats.php?act=store` +
     `&pid=${encodeURIComponent(packageId)}&appId=${encodeURIComponent(appId)}`
   );
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
