@@ -44,7 +44,7 @@ describe("the banner", () => {
     });
     expect(banners()).toHaveLength(1);
     expect(banners()[0]?.props.unitId).toBe(Storage.admobAndroidBannerId);
-    expect(banners()[0]?.props.size).toBe("ANCHORED_ADAPTIVE_BANNER");
+    expect(banners()[0]?.props.size).toBe("LARGE_ANCHORED_ADAPTIVE_BANNER");
     expect(bannerVisible()).toBe(false);
 
     act(() => banners()[0]?.props.onAdLoaded({ width: 320, height: 50 }));

@@ -175,7 +175,7 @@ export function AdsHost() {
       <BannerAd
         key={banner.key}
         unitId={banner.unitId}
-        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
         requestOptions={requestOptions(banner.targeting)}
         onAdLoaded={() => onEvent("loaded")}
         onAdFailedToLoad={() => onEvent("failedToLoad")}

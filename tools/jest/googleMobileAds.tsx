@@ -69,7 +69,7 @@ export const RewardedAdEventType = {
 };
 
 export const BannerAdSize = {
-  ANCHORED_ADAPTIVE_BANNER: "ANCHORED_ADAPTIVE_BANNER",
+  LARGE_ANCHORED_ADAPTIVE_BANNER: "LARGE_ANCHORED_ADAPTIVE_BANNER",
 };
 
 export const RewardedAd = {
