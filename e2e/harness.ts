@@ -3,6 +3,12 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { serveApp, type AppServer } from "./server";
 
+/**
+ * The port the web export was built to reach for its promo feed: chosen free
+ * by npm run test:e2e, 8790 after a plain npm run export:web.
+ */
+export const PROMO_PORT = Number(process.env.E2E_PROMO_PORT ?? 8790);
+
 /** One browser and one served export for a test file. */
 export function webAppFixture() {
   let browser: Browser;

@@ -10,12 +10,9 @@ import {
   type PromoServerOptions,
 } from "../tools/promoServer";
 import { shipped } from "./content";
-import { eventually, webAppFixture } from "./harness";
+import { eventually, PROMO_PORT, webAppFixture } from "./harness";
 
 const { openApp, openedLinks } = webAppFixture();
-
-/** The port the web export was built to reach (npm run export:web). */
-const PROMO_PORT = 8790;
 
 let promo: PromoServer | undefined;
 let clicksFile: string;
