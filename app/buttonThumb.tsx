@@ -10,6 +10,7 @@ import {
 
 import { assetIndex } from "./assetIndex";
 import { argb } from "./colors";
+import { label as labelText } from "./labels";
 
 const DEFAULT_VEIL = 0x99000000;
 const RIGHT_VEIL = 0x4c00ff00;
@@ -73,8 +74,10 @@ function ThumbCellView({ thumb, position, count }: CellProps) {
   const { width } = useWindowDimensions();
   const right = thumb.overlayColor === RIGHT_VEIL;
   const label = thumb.marked
-    ? `${right ? "Right" : "Wrong"}: ${thumb.answer}`
-    : `Photo ${position} of ${count}`;
+    ? labelText(right ? "id:rightLabel" : "id:wrongLabel", {
+        answer: thumb.answer,
+      })
+    : labelText("id:photoLabel", { number: position, count });
   return (
     <Pressable
       style={styles.cell}

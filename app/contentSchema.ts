@@ -52,6 +52,19 @@ export const TEXT_IDS = [
   "id:cantShow",
 ] as const;
 
+/**
+ * Text ids of what screen readers say. A content file may leave them out: the
+ * app then reads them in English.
+ */
+export const LABEL_TEXT_IDS = [
+  "id:photoLabel",
+  "id:rightLabel",
+  "id:wrongLabel",
+  "id:energyLabel",
+  "id:heartsLabel",
+  "id:closeLabel",
+] as const;
+
 /** The main menu's buttons, in menu order, by the names of their text ids. */
 export const MENU_NAMES = [
   "cat0",

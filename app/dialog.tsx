@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { label } from "./labels";
+
 export type DialogAction = { label: string; onPress: () => void };
 
 type Props = {
@@ -23,7 +25,7 @@ export function Dialog({ title, children, actions, onDismiss }: Props) {
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        accessibilityLabel="Close"
+        accessibilityLabel={label("id:closeLabel")}
         testID="dialog-backdrop"
       >
         {/* Taps on the dialog itself must not reach the backdrop. */}

@@ -2,7 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { consoleLines } from "../tools/jest/console";
-import { manyQuestions, type FixtureQuestion } from "../tools/jest/content";
+import {
+  fixtureContent,
+  manyQuestions,
+  serveContent,
+  type FixtureQuestion,
+} from "../tools/jest/content";
 import {
   answerRight,
   heartsLeft,
@@ -14,6 +19,7 @@ import {
   wait,
   wrongId,
 } from "../tools/jest/game";
+import { startApp } from "../tools/jest/renderApp";
 import { AdsManager } from "./adsManager";
 import { Storage } from "./storage";
 
@@ -84,6 +90,53 @@ describe("the question screen", () => {
     expect(screen.getByRole("button", { name: "cat3-en" })).toBeTruthy();
     expect(AdsManager.banner).toBeUndefined();
   });
+});
+
+describe("screen-reader labels", () => {
+  const GERMAN = {
+    "id:photoLabel": "Foto %number von %count",
+    "id:rightLabel": "Richtig: %answer",
+    "id:energyLabel": "Energie",
+    "id:heartsLabel": "%hearts von 3 Herzen übrig",
+  };
+
+  it.each([
+    {
+      title: "come from the content file in the player's language",
+      labels: GERMAN,
+      said: ["Foto 1 von 4", "Energie", "3 von 3 Herzen übrig", "Richtig: "],
+    },
+    {
+      title: "are English where the content file has none",
+      labels: {},
+      said: ["Photo 1 of 4", "Energy", "3 of 3 hearts left", "Right: "],
+    },
+  ] as const)(
+    "$title",
+    async ({ labels, said: [photo, energy, hearts, right] }) => {
+      const content = fixtureContent({
+        languages: ["en", "de"],
+        questions: manyQuestions(10),
+      });
+      content.strings = [
+        ...(content.strings as object[]),
+        ...Object.entries(labels).map(([id, de]) => ({ id, en: "-", de })),
+      ];
+      serveContent(content);
+      await AsyncStorage.setItem("language", "de");
+      await startApp();
+      fireEvent.press(screen.getByRole("button", { name: "cat0-de" }));
+      await wait(1000);
+      expect(screen.getByRole("button", { name: photo })).toBeTruthy();
+      expect(screen.getByLabelText(energy)).toBeTruthy();
+      expect(screen.getByLabelText(hearts)).toBeTruthy();
+      const id = rightId();
+      tap(id);
+      expect(
+        screen.getByRole("button", { name: `${right}answer ${id} de` }),
+      ).toBeTruthy();
+    },
+  );
 });
 
 describe("a right answer", () => {

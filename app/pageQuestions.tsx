@@ -14,6 +14,7 @@ import { AdsManager } from "./adsManager";
 import { assetIndex } from "./assetIndex";
 import { ButtonThumb } from "./buttonThumb";
 import { Helpers } from "./helpers";
+import { label } from "./labels";
 import type { ScreenNavigation } from "./navigation";
 import { answerFeedback } from "./platform/haptics";
 import type { Question } from "./question";
@@ -225,7 +226,7 @@ export function PageQuestions({
           <Image
             source={assetIndex["assets/icons/energy.png"]}
             style={styles.energyIcon}
-            accessibilityLabel="Energy"
+            accessibilityLabel={label("id:energyLabel")}
           />
           <Text style={styles.statusText}>{Storage.energy}</Text>
         </View>
@@ -260,7 +261,7 @@ function getHearts(): ReactElement {
       style={styles.hearts}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${hearts} of 3 hearts left`}
+      accessibilityLabel={label("id:heartsLabel", { hearts })}
     >
       {icons.map((icon, i) => (
         <Image

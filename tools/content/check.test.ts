@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { fixtureContent } from "../jest/content";
+import { fixtureContent, labelStrings } from "../jest/content";
 import { findFaults } from "./check";
 
 /** A content pack in a temporary folder: the file and the named pictures. */
@@ -26,6 +26,10 @@ const languages = ["en", "de"];
 describe("the content check", () => {
   it("finds no fault in a complete pack", () => {
     const content = fixtureContent({ languages, questions: [{ id: 1 }] });
+    content.strings = [
+      ...(content.strings as object[]),
+      ...labelStrings(languages),
+    ];
     expect(
       findFaults(pack(content, [...FLAGS, "assets/questions/1.jpg"])),
     ).toEqual([]);
@@ -47,9 +51,12 @@ describe("the content check", () => {
       languages,
       questions: [{ id: 1 }, { id: 2 }, { id: 1 }],
     });
-    const strings = content.strings as Record<string, unknown>[];
+    const strings = [
+      ...(content.strings as Record<string, unknown>[]),
+      ...labelStrings(languages),
+    ];
     content.strings = strings
-      .filter((s) => s.id !== "id:rate")
+      .filter((s) => s.id !== "id:rate" && s.id !== "id:heartsLabel")
       .map((s) => (s.id === "id:wiki" ? { ...s, de: " " } : s));
     const root = pack(content, [
       "assets/flags/en.png",
@@ -58,6 +65,7 @@ describe("the content check", () => {
     expect(findFaults(root)).toEqual([
       'assets/json/settings.json: text id "id:rate" is missing',
       'assets/json/settings.json: text id "id:wiki" is empty for "de"',
+      'assets/json/settings.json: text id "id:heartsLabel" is missing (screen readers say it in English)',
       'assets/json/settings.json: languages[1] "de" has no flag assets/flags/de.png',
       "assets/json/settings.json: questions[1] has no photo assets/questions/2.jpg",
       "assets/json/settings.json: questions[2] repeats the id 1 of questions[0]",

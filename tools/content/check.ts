@@ -1,5 +1,6 @@
 // Validates the content pack: the content file's shape (the app's own
-// loader rules), every text id in every listed language, a photo per
+// loader rules), every text id (screen-reader labels included) in every
+// listed language, a photo per
 // question, unique question ids, a flag per language, and an up-to-date
 // picture index. Prints one line per fault and exits non-zero on any.
 import fs from "node:fs";
@@ -8,6 +9,7 @@ import path from "node:path";
 import {
   CONTENT_FILE,
   ContentError,
+  LABEL_TEXT_IDS,
   parseContent,
   stringText,
   TEXT_IDS,
@@ -31,10 +33,15 @@ export function findFaults(root: string): string[] {
   const exists = (asset: string) => fs.existsSync(path.join(root, asset));
   const languages = content.languages.map(String);
 
-  for (const id of TEXT_IDS) {
+  const labelIds: readonly string[] = LABEL_TEXT_IDS;
+  for (const id of [...TEXT_IDS, ...LABEL_TEXT_IDS]) {
     const element = content.strings.find((s) => String(s.id) === id);
     if (!element) {
-      fault(`text id "${id}" is missing`);
+      fault(
+        labelIds.includes(id)
+          ? `text id "${id}" is missing (screen readers say it in English)`
+          : `text id "${id}" is missing`,
+      );
       continue;
     }
     for (const code of languages) {

@@ -2,18 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import countries from "i18n-iso-countries";
 import { LANGUAGES, LOCALE, WIKI, type Lang, type PerLang } from "./languages";
-import {
-  DROPPED,
-  ENGLISH_WITH_ARTICLE,
-  LINK_OVERRIDES,
-  NAME_OVERRIDES,
-} from "./names";
+import { DROPPED, LINK_OVERRIDES, NAME_OVERRIDES } from "./names";
 import { REGIONS, type Category, type Region } from "./regions";
-import { STRINGS, questionText } from "./texts";
+import { STRINGS } from "./texts";
 
 export type Country = {
   code: string;
-  numeric: number;
+  id: number;
   region: Region;
   names: PerLang<string>;
 };
@@ -71,7 +66,7 @@ export function collectCountries(codes: readonly string[]): {
   countries: Country[];
   skipped: Skipped[];
 } {
-  const kept: Country[] = [];
+  const kept: Omit<Country, "id">[] = [];
   const skipped: Skipped[] = [];
   for (const code of codes) {
     const dropReason = DROPPED[code];
@@ -80,14 +75,18 @@ export function collectCountries(codes: readonly string[]): {
       continue;
     }
     const names = localNames(code);
-    const numeric = Number(countries.alpha2ToNumeric(code));
-    if (!names || !Number.isInteger(numeric)) {
+    if (!names) {
       skipped.push({ code, reason: "not named in every language" });
       continue;
     }
-    kept.push({ code, numeric, region: regionOf(code), names });
+    kept.push({ code, region: regionOf(code), names });
   }
-  return { countries: kept, skipped };
+  // Ids follow the English names, so the catalog's id order is alphabetical.
+  const byEnglishName = new Intl.Collator("en").compare;
+  const numbered = kept
+    .sort((a, b) => byEnglishName(a.names.en, b.names.en))
+    .map((country, i) => ({ ...country, id: i + 1 }));
+  return { countries: numbered, skipped };
 }
 
 // Catches typos in the region table and groups too small for wrong answers.
@@ -119,19 +118,13 @@ function wikiLink(lang: Lang, title: string): string {
   return `https://${WIKI[lang]}.wikipedia.org/wiki/${page}`;
 }
 
-function nameInQuestion(country: Country, lang: Lang): string {
-  const name = country.names[lang];
-  if (lang !== "en") return name;
-  if (ENGLISH_WITH_ARTICLE.has(country.code)) return `the ${name}`;
-  return name.replace(/^The /, "the ");
-}
-
 function localQuestion(country: Country, lang: Lang): LocalQuestion {
-  const answer = country.names[lang];
-  const title = LINK_OVERRIDES[country.code]?.[lang] ?? answer;
+  // The player sees a name and picks its flag: the name is the question.
+  const name = country.names[lang];
+  const title = LINK_OVERRIDES[country.code]?.[lang] ?? name;
   return {
-    text: questionText(lang, nameInQuestion(country, lang)),
-    answer,
+    text: name,
+    answer: name,
     link: wikiLink(lang, title),
   };
 }
@@ -140,25 +133,17 @@ function question(country: Country): Question {
   const local: Partial<PerLang<LocalQuestion>> = {};
   for (const lang of LANGUAGES) local[lang] = localQuestion(country, lang);
   return {
-    id: country.numeric,
+    id: country.id,
     male: country.region.id,
     categories: [country.region.category],
     ...(local as PerLang<LocalQuestion>),
   };
 }
 
-function byCategoryGroupId(a: Country, b: Country): number {
-  return (
-    a.region.category - b.region.category ||
-    a.region.id - b.region.id ||
-    a.numeric - b.numeric
-  );
-}
-
 export function buildSettings(list: readonly Country[]): Settings {
   return {
     languages: [...LANGUAGES],
     strings: STRINGS.map(([id, texts]) => ({ id, ...texts })),
-    questions: [...list].sort(byCategoryGroupId).map(question),
+    questions: [...list].sort((a, b) => a.id - b.id).map(question),
   };
 }

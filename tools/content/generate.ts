@@ -14,7 +14,7 @@ import {
   type Settings,
 } from "./content";
 import { ICONS, recolour } from "./icons";
-import { renderSvg, toJpeg, toPng } from "./images";
+import { framedFlag, renderSvg, ringedFlag, toJpeg, toPng } from "./images";
 import { LANGUAGES, LANGUAGE_FLAG } from "./languages";
 import { licensesMarkdown, type Source } from "./licenses";
 import { expandMarkers } from "./markers";
@@ -52,12 +52,9 @@ function readFlag(shape: "4x3" | "1x1", code: string): string {
 async function writeQuestionPhotos(list: readonly Country[]): Promise<void> {
   resetDir("questions");
   for (const country of list) {
-    const png = renderSvg(readFlag("4x3", country.code), {
-      mode: "width",
-      value: 512,
-    });
+    const png = await framedFlag(readFlag("4x3", country.code), 512, 464);
     const jpeg = await toJpeg(png, 80, QUESTION_PHOTO_MAX_BYTES);
-    write(`questions/${country.numeric}.jpg`, jpeg);
+    write(`questions/${country.id}.jpg`, jpeg);
   }
 }
 
@@ -65,10 +62,7 @@ async function writeLanguageFlags(): Promise<void> {
   resetDir("flags");
   for (const lang of LANGUAGES) {
     const svg = readFlag("1x1", LANGUAGE_FLAG[lang]);
-    write(
-      `flags/${lang}.png`,
-      await toPng(renderSvg(svg, { mode: "width", value: 210 })),
-    );
+    write(`flags/${lang}.png`, await toPng(await ringedFlag(svg, 210)));
   }
 }
 
@@ -122,8 +116,8 @@ const SOURCES: readonly Source[] = [
     packageDir: packageDir("flag-icons"),
     licenceFile: "LICENSE",
     usedFor:
-      "Country flags: `questions/<id>.jpg` are its 4x3 flags rendered to JPEG; " +
-      "`flags/<language>.png` are its 1x1 flags for the language picker.",
+      "Country flags: `questions/<id>.jpg` are its 4x3 flags framed on a square and rendered to JPEG; " +
+      "`flags/<language>.png` are its 1x1 flags cut to a ringed circle for the language picker.",
   },
   {
     name: "i18n-iso-countries",
@@ -131,8 +125,8 @@ const SOURCES: readonly Source[] = [
     packageDir: packageDir("i18n-iso-countries"),
     licenceFile: "LICENSE",
     usedFor:
-      "Country names in the twelve app languages and ISO 3166-1 numeric codes: " +
-      "answers, question texts, Wikipedia links and question ids in " +
+      "Country names in the twelve app languages: " +
+      "question texts, answers and Wikipedia links in " +
       "`json/settings.json`. A few names were shortened or corrected by hand " +
       "(`tools/content/names.ts`).",
   },

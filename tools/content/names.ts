@@ -27,7 +27,11 @@ type Names = Partial<PerLang<string>>;
 // Short names players know, where the library picks an official, an
 // abbreviated or an outdated form.
 export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
-  AE: { en: "United Arab Emirates", fr: "Émirats arabes unis" },
+  AE: {
+    en: "United Arab Emirates",
+    ru: "Объединённые Арабские Эмираты",
+    fr: "Émirats arabes unis",
+  },
   AX: { en: "Åland Islands" },
   BN: {
     en: "Brunei",
@@ -38,6 +42,7 @@ export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
     sp: "Brunéi",
   },
   BO: { jp: "ボリビア" },
+  BY: { nl: "Belarus", no: "Belarus" },
   CD: {
     en: "DR Congo",
     de: "Demokratische Republik Kongo",
@@ -53,16 +58,23 @@ export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
     ua: "Республіка Конго",
     sp: "República del Congo",
   },
-  CI: { en: "Ivory Coast", ua: "Кот-д'Івуар", fr: "Côte d'Ivoire" },
+  CI: { en: "Ivory Coast", ua: "Кот-д'Івуар", fr: "Côte d’Ivoire" },
   CN: { ru: "Китай", jp: "中国" },
   CW: { sv: "Curaçao" },
-  CZ: { cz: "Česko", fr: "Tchéquie" },
+  CZ: { cz: "Česko", fr: "Tchéquie", sp: "Chequia" },
   DO: { fr: "République dominicaine" },
   EH: { ru: "Западная Сахара" },
   FO: { ru: "Фарерские острова" },
   FK: { en: "Falkland Islands", cz: "Falklandy", jp: "フォークランド諸島" },
   FM: { en: "Micronesia" },
-  GB: { en: "United Kingdom", fi: "Iso-Britannia" },
+  GB: {
+    en: "United Kingdom",
+    ua: "Велика Британія",
+    de: "Vereinigtes Königreich",
+    fi: "Iso-Britannia",
+  },
+  GN: { nl: "Guinee" },
+  GW: { sp: "Guinea-Bisáu", sv: "Guinea-Bissau" },
   IM: { nl: "Eiland Man", no: "Isle of Man" },
   IO: {
     ua: "Британська територія в Індійському океані",
@@ -88,7 +100,7 @@ export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
   },
   LA: { en: "Laos", jp: "ラオス", sp: "Laos" },
   MD: { en: "Moldova", jp: "モルドバ" },
-  MM: { no: "Myanmar", sv: "Myanmar" },
+  MM: { fr: "Birmanie", no: "Myanmar", sv: "Myanmar" },
   NF: { no: "Norfolkøya" },
   NL: { en: "Netherlands" },
   PS: {
@@ -106,13 +118,20 @@ export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
     cz: "Sint Maarten",
     fr: "Sint Maarten",
     jp: "シント・マールテン",
+    nl: "Sint Maarten",
     no: "Sint Maarten",
     sp: "Sint Maarten",
     sv: "Sint Maarten",
   },
   SY: { en: "Syria", de: "Syrien", jp: "シリア", sp: "Siria" },
-  SZ: { fr: "Eswatini", jp: "エスワティニ", fi: "Eswatini" },
-  TL: { en: "East Timor" },
+  SZ: { cz: "Eswatini", fr: "Eswatini", jp: "エスワティニ", fi: "Eswatini" },
+  TL: {
+    en: "East Timor",
+    fr: "Timor oriental",
+    nl: "Oost-Timor",
+    sp: "Timor Oriental",
+  },
+  TM: { ua: "Туркменістан" },
   TW: { ru: "Тайвань", ua: "Тайвань" },
   TZ: { fr: "Tanzanie" },
   US: { en: "United States", de: "USA", fr: "États-Unis" },
@@ -134,6 +153,10 @@ export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
     fr: "Îles Vierges des États-Unis",
     no: "De amerikanske Jomfruøyer",
   },
+  ZA: {
+    ru: "Южно-Африканская Республика",
+    ua: "Південно-Африканська Республіка",
+  },
 };
 
 // Article titles where the plain name leads to a disambiguation page or to
@@ -141,6 +164,8 @@ export const NAME_OVERRIDES: Readonly<Record<string, Names>> = {
 export const LINK_OVERRIDES: Readonly<Record<string, Names>> = {
   CD: { en: "Democratic Republic of the Congo" },
   CG: { cz: "Republika Kongo" },
+  // The apostrophe of the name is typographic; the article's title is not.
+  CI: { fr: "Côte d'Ivoire" },
   FM: {
     en: "Federated States of Micronesia",
     ru: "Федеративные Штаты Микронезии",
@@ -148,12 +173,15 @@ export const LINK_OVERRIDES: Readonly<Record<string, Names>> = {
     cz: "Federativní státy Mikronésie",
     de: "Föderierte Staaten von Mikronesien",
     fr: "États fédérés de Micronésie",
+    nl: "Micronesia (land)",
     sp: "Estados Federados de Micronesia",
   },
+  GB: { fi: "Yhdistynyt kuningaskunta" },
   GD: { sp: "Granada (país)" },
   GE: { en: "Georgia (country)", fr: "Géorgie (pays)", jp: "ジョージア (国)" },
   IE: { en: "Republic of Ireland", fr: "Irlande (pays)", nl: "Ierland (land)" },
   IM: { nl: "Man (eiland)" },
+  NF: { cz: "Norfolk (ostrov)", nl: "Norfolk (eiland)" },
   PS: {
     en: "State of Palestine",
     ru: "Государство Палестина",
@@ -163,40 +191,10 @@ export const LINK_OVERRIDES: Readonly<Record<string, Names>> = {
     fr: "État de Palestine",
     jp: "パレスチナ国",
     nl: "Staat Palestina",
+    no: "Staten Palestina",
     sp: "Estado de Palestina",
     fi: "Palestiinan valtio",
     sv: "Palestina (stat)",
   },
   US: { de: "Vereinigte Staaten" },
 };
-
-// English names read "the flag of the Netherlands", not "of Netherlands".
-export const ENGLISH_WITH_ARTICLE: ReadonlySet<string> = new Set([
-  "AE",
-  "AX",
-  "BS",
-  "CC",
-  "CD",
-  "CF",
-  "CG",
-  "CK",
-  "DO",
-  "FK",
-  "FO",
-  "GB",
-  "IM",
-  "IO",
-  "KM",
-  "KY",
-  "MH",
-  "MP",
-  "MV",
-  "NL",
-  "PH",
-  "PN",
-  "SB",
-  "TC",
-  "US",
-  "VG",
-  "VI",
-]);

@@ -1,7 +1,7 @@
-import type { Lang, PerLang } from "./languages";
+import type { PerLang } from "./languages";
 
-// Interface texts in screen order. The player is addressed informally
-// throughout, as games usually do.
+// Interface texts in screen order, then what screen readers say. The player
+// is addressed informally throughout, as games usually do.
 export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
   [
     "id:title",
@@ -97,7 +97,7 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       cz: "Amerika a Oceánie",
       de: "Amerika & Ozeanien",
       fr: "Amériques et Océanie",
-      jp: "アメリカ・オセアニア",
+      jp: "南北アメリカ・オセアニア",
       nl: "Amerika en Oceanië",
       no: "Amerika og Oseania",
       sp: "América y Oceanía",
@@ -152,7 +152,7 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       nl: "Meer apps",
       no: "Flere apper",
       sp: "Más apps",
-      fi: "Lisää sovelluksia",
+      fi: "Muut sovellukset",
       sv: "Fler appar",
     },
   ],
@@ -204,7 +204,7 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       no: "Riktige svar:",
       sp: "Respuestas correctas:",
       fi: "Oikeita vastauksia:",
-      sv: "Rätta svar:",
+      sv: "Rätt svar:",
     },
   ],
   [
@@ -234,8 +234,8 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       de: "Glückwunsch! Ab jetzt bekommst du für jede richtige Antwort in dieser Kategorie einen Stern.",
       fr: "Félicitations\u00a0! Désormais, chaque bonne réponse dans cette catégorie te rapporte une étoile.",
       jp: "おめでとう！これからはこのカテゴリーで正解するたびに星がもらえます。",
-      nl: "Gefeliciteerd! Vanaf nu verdien je een ster met elk goed antwoord in deze categorie.",
-      no: "Gratulerer! Nå får du en stjerne for hvert riktige svar i denne kategorien.",
+      nl: "Gefeliciteerd! Vanaf nu verdien je een ster voor elk goed antwoord in deze categorie.",
+      no: "Gratulerer! Nå får du en stjerne for hvert riktig svar i denne kategorien.",
       sp: "¡Enhorabuena! A partir de ahora, cada respuesta correcta en esta categoría te da una estrella.",
       fi: "Onnittelut! Nyt saat tähden jokaisesta oikeasta vastauksesta tässä kategoriassa.",
       sv: "Grattis! Nu får du en stjärna för varje rätt svar i den här kategorin.",
@@ -281,16 +281,16 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     {
       en: "Watch a video",
       ru: "Смотреть видео",
-      ua: "Переглянути відео",
+      ua: "Дивитися відео",
       cz: "Zhlédnout video",
       de: "Video ansehen",
-      fr: "Regarder une vidéo",
+      fr: "Voir une vidéo",
       jp: "動画を見る",
       nl: "Video bekijken",
       no: "Se en video",
       sp: "Ver un vídeo",
       fi: "Katso video",
-      sv: "Titta på en video",
+      sv: "Se en video",
     },
   ],
   [
@@ -339,9 +339,9 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       jp: "エネルギーが足りません",
       nl: "Niet genoeg energie",
       no: "Ikke nok energi",
-      sp: "No tienes suficiente energía",
+      sp: "Energía insuficiente",
       fi: "Energia ei riitä",
-      sv: "Inte tillräckligt med energi",
+      sv: "För lite energi",
     },
   ],
   [
@@ -431,25 +431,107 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       sv: "Ingen video är tillgänglig just nu. Försök igen senare.",
     },
   ],
+  [
+    "id:photoLabel",
+    {
+      en: "Photo %number of %count",
+      ru: "Фото %number из %count",
+      ua: "Фото %number з %count",
+      cz: "Fotka %number z %count",
+      de: "Foto %number von %count",
+      fr: "Photo %number sur %count",
+      jp: "写真 %number/%count",
+      nl: "Foto %number van %count",
+      no: "Bilde %number av %count",
+      sp: "Foto %number de %count",
+      fi: "Kuva %number/%count",
+      sv: "Bild %number av %count",
+    },
+  ],
+  [
+    "id:rightLabel",
+    {
+      en: "Right: %answer",
+      ru: "Верно: %answer",
+      ua: "Правильно: %answer",
+      cz: "Správně: %answer",
+      de: "Richtig: %answer",
+      fr: "Correct\u00a0: %answer",
+      jp: "正解：%answer",
+      nl: "Goed: %answer",
+      no: "Riktig: %answer",
+      sp: "Correcto: %answer",
+      fi: "Oikein: %answer",
+      sv: "Rätt: %answer",
+    },
+  ],
+  [
+    "id:wrongLabel",
+    {
+      en: "Wrong: %answer",
+      ru: "Неверно: %answer",
+      ua: "Неправильно: %answer",
+      cz: "Špatně: %answer",
+      de: "Falsch: %answer",
+      fr: "Faux\u00a0: %answer",
+      jp: "不正解：%answer",
+      nl: "Fout: %answer",
+      no: "Feil: %answer",
+      sp: "Incorrecto: %answer",
+      fi: "Väärin: %answer",
+      sv: "Fel: %answer",
+    },
+  ],
+  [
+    "id:energyLabel",
+    {
+      en: "Energy",
+      ru: "Энергия",
+      ua: "Енергія",
+      cz: "Energie",
+      de: "Energie",
+      fr: "Énergie",
+      jp: "エネルギー",
+      nl: "Energie",
+      no: "Energi",
+      sp: "Energía",
+      fi: "Energia",
+      sv: "Energi",
+    },
+  ],
+  [
+    // Languages whose nouns agree with the number put it after a colon.
+    "id:heartsLabel",
+    {
+      en: "%hearts of 3 hearts left",
+      ru: "Осталось сердец: %hearts из 3",
+      ua: "Залишилося сердець: %hearts з 3",
+      cz: "Zbývající srdce: %hearts ze 3",
+      de: "%hearts von 3 Herzen übrig",
+      fr: "Cœurs restants\u00a0: %hearts sur 3",
+      jp: "残りのハート：%hearts/3",
+      nl: "%hearts van 3 hartjes over",
+      no: "%hearts av 3 hjerter igjen",
+      sp: "Corazones restantes: %hearts de 3",
+      fi: "Sydämiä jäljellä: %hearts/3",
+      sv: "%hearts av 3 hjärtan kvar",
+    },
+  ],
+  [
+    "id:closeLabel",
+    {
+      en: "Close",
+      ru: "Закрыть",
+      ua: "Закрити",
+      cz: "Zavřít",
+      de: "Schließen",
+      fr: "Fermer",
+      jp: "閉じる",
+      nl: "Sluiten",
+      no: "Lukk",
+      sp: "Cerrar",
+      fi: "Sulje",
+      sv: "Stäng",
+    },
+  ],
 ];
-
-// The country name always stays in the nominative: languages that would
-// decline it, or put an article before it, show it after a colon instead.
-const QUESTION: PerLang<(name: string) => string> = {
-  en: (name) => `Which is the flag of ${name}?`,
-  ru: (name) => `Выбери флаг: ${name}`,
-  ua: (name) => `Обери прапор: ${name}`,
-  cz: (name) => `Vyber vlajku: ${name}`,
-  de: (name) => `Wähle die Flagge: ${name}`,
-  fr: (name) => `Choisis le drapeau\u00a0: ${name}`,
-  jp: (name) => `${name}の旗はどれ？`,
-  nl: (name) => `Kies de vlag: ${name}`,
-  no: (name) => `Hvilket flagg tilhører ${name}?`,
-  sp: (name) => `Elige la bandera: ${name}`,
-  fi: (name) => `Valitse lippu: ${name}`,
-  sv: (name) => `Vilken flagga tillhör ${name}?`,
-};
-
-export function questionText(lang: Lang, name: string): string {
-  return QUESTION[lang](name);
-}

@@ -1,5 +1,5 @@
 // Small content files for tests, in the shipped file's format.
-import { TEXT_IDS } from "../../app/contentSchema";
+import { LABEL_TEXT_IDS, TEXT_IDS } from "../../app/contentSchema";
 import * as contentFile from "../../app/platform/contentFile";
 
 export type FixtureQuestion = {
@@ -43,6 +43,16 @@ export function fixtureContent({
       ),
     })),
   };
+}
+
+/** The screen-reader label texts in every language, e.g. "photoLabel-de". */
+export function labelStrings(languages: readonly string[]) {
+  return LABEL_TEXT_IDS.map((id) => ({
+    id,
+    ...Object.fromEntries(
+      languages.map((code) => [code, `${id.slice(3)}-${code}`]),
+    ),
+  }));
 }
 
 /** Questions 1..count, all in category 0 and group 0 unless given. */
