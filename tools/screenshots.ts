@@ -1,0 +1,259 @@
+// npm run screenshots [folder]: exports the web app and writes a PNG of every
+// screen and dialog in a phone, a desktop and a sideways window, and of the
+// menu in German and Japanese, into one folder (.screenshots/ by default), to
+// review a change at a glance. Two of them are copied to docs/ for the README.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import path from "node:path";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+
+import { launchBrowser } from "../e2e/browser";
+import { shipped } from "../e2e/content";
+import {
+  finishButton,
+  loseGame,
+  openCategory,
+  pass,
+  tapRight,
+  tapWrong,
+} from "../e2e/game";
+import { serveApp } from "../e2e/server";
+import { startPromoServer } from "./promoServer";
+
+const ROOT = path.resolve(__dirname, "..");
+const DOCS = path.join(ROOT, "docs");
+
+const WINDOWS = {
+  phone: {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  },
+  desktop: { viewport: { width: 1280, height: 800 } },
+  sideways: {
+    viewport: { width: 844, height: 390 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  },
+} satisfies Record<string, BrowserContextOptions>;
+
+// The README shows these two of the phone's pictures.
+const README_PICTURES: Record<string, string> = {
+  "phone-menu.png": "menu.png",
+  "phone-question-right.png": "question.png",
+};
+
+const MENU_LANGUAGES = [
+  ["de", "de-DE"],
+  ["jp", "ja-JP"],
+] as const;
+
+type Open = (options?: {
+  locale?: string;
+  stored?: Record<string, string>;
+  query?: string;
+}) => Promise<Page>;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function hasCjkFont(): boolean {
+  const found = spawnSync("fc-list", [":lang=ja", "family"], {
+    encoding: "utf8",
+  });
+  return found.status === 0 && found.stdout.trim() !== "";
+}
+
+function opener(browser: Browser, url: string, window: BrowserContextOptions) {
+  const open: Open = async ({
+    locale = "en-US",
+    stored = {},
+    query = "",
+  } = {}) => {
+    const context = await browser.newContext({ ...window, locale });
+    await context.addInitScript(`
+      const values = ${JSON.stringify(stored)};
+      for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+      window.open = () => null;
+    `);
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(url + query);
+    await page.getByRole("button").first().waitFor();
+    return page;
+  };
+  return open;
+}
+
+type Take = (page: Page, name: string) => Promise<void>;
+
+/** A walk through some screens from a fresh start, picturing each on the way. */
+type Walk = {
+  start?: Parameters<Open>[0];
+  go: (page: Page, take: Take) => Promise<void>;
+};
+
+const sideScreens = [
+  ["lang", "language"],
+  ["catalog", "catalog"],
+  ["other", "other-apps"],
+] as const;
+
+/** Together they show every screen and dialog. */
+const WALKS: readonly Walk[] = [
+  {
+    go: async (page, take) => {
+      await take(page, "menu");
+      await openCategory(page, 0);
+      await take(page, "question");
+      await tapRight(page);
+      await take(page, "question-right");
+      await pass(page, 1000);
+      await tapWrong(page);
+      await take(page, "question-wrong");
+      await pass(page, 500);
+      await loseGame(page);
+      await take(page, "finish");
+    },
+  },
+  {
+    start: { stored: { energy: "0" } },
+    go: async (page, take) => {
+      await openCategory(page, 1);
+      await loseGame(page);
+      await finishButton(page, "continue").click();
+      await page.getByText(shipped("videoadsTitle")).waitFor();
+      await take(page, "dialog-video-offer");
+      await page.getByRole("button", { name: shipped("yes") }).click();
+      await pass(page, 4000);
+      await page.getByText(shipped("youHaveErned")).waitFor();
+      await take(page, "dialog-reward");
+    },
+  },
+  {
+    start: { query: "?testAds=fail" },
+    go: async (page, take) => {
+      await openCategory(page, 2);
+      await loseGame(page);
+      await finishButton(page, "advertisement").click();
+      await pass(page, 500);
+      await page.getByText("Error", { exact: true }).waitFor();
+      await take(page, "dialog-error");
+    },
+  },
+  ...sideScreens.map(([button, name]) => ({
+    go: async (page: Page, take: Take) => {
+      await page
+        .getByRole("button", { name: shipped(button), exact: true })
+        .click();
+      await pass(page, 1000);
+      if (button === "other") {
+        await page.getByTestId("store-button").first().waitFor();
+      }
+      await take(page, name);
+    },
+  })),
+];
+
+/**
+ * Takes every walk; a screen that cannot be reached in this window is named
+ * and the walk given up, so the other pictures are still taken.
+ */
+async function takeWalks(open: Open, take: Take, window: string) {
+  let failures = 0;
+  for (const walk of WALKS) {
+    const page = await open(walk.start);
+    try {
+      await walk.go(page, take);
+    } catch (error) {
+      failures++;
+      const first = String(error instanceof Error ? error.message : error);
+      console.warn(`${window}: a walk stopped: ${first.split("\n")[0]}`);
+    } finally {
+      await page.context().close();
+    }
+  }
+  return failures;
+}
+
+async function main(): Promise<void> {
+  const folder = path.resolve(
+    process.argv[2] ?? path.join(ROOT, ".screenshots"),
+  );
+  const cjk = hasCjkFont();
+  if (!cjk) {
+    console.warn(
+      "No CJK font found (fc-list :lang=ja): the Japanese menu shows boxes. " +
+        "On Debian: sudo apt-get install fonts-noto-cjk",
+    );
+  }
+  const port = await freePort();
+  const exported = spawnSync("npm", ["run", "-s", "export:web"], {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PROMO_SERVER: `http://127.0.0.1:${port}`,
+    },
+  });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.mkdirSync(folder, { recursive: true });
+  const shoot = async (page: Page, file: string) => {
+    await page.screenshot({ path: path.join(folder, file) });
+  };
+  const clicksFile = path.join(folder, ".clicks.jsonl");
+  const [browser, app, promo] = await Promise.all([
+    launchBrowser(),
+    serveApp(),
+    startPromoServer({ port, clicksFile }),
+  ]);
+  let failures = 0;
+  try {
+    for (const [window, options] of Object.entries(WINDOWS)) {
+      failures += await takeWalks(
+        opener(browser, app.url, options),
+        (page, name) => shoot(page, `${window}-${name}.png`),
+        window,
+      );
+    }
+    const phone = opener(browser, app.url, WINDOWS.phone);
+    for (const [code, locale] of MENU_LANGUAGES) {
+      const page = await phone({ locale, stored: { language: code } });
+      await shoot(page, `phone-menu-${code}.png`);
+      await page.context().close();
+    }
+  } finally {
+    await Promise.all([browser.close(), app.close(), promo.close()]);
+  }
+  fs.rmSync(clicksFile, { force: true });
+
+  fs.mkdirSync(DOCS, { recursive: true });
+  for (const [shot, doc] of Object.entries(README_PICTURES)) {
+    fs.copyFileSync(path.join(folder, shot), path.join(DOCS, doc));
+  }
+  const count = fs.readdirSync(folder).length;
+  console.log(`${count} pictures in ${path.relative(ROOT, folder) || folder}`);
+  if (!cjk) console.warn("The Japanese menu was taken without a CJK font.");
+  if (failures > 0) {
+    console.warn(`${failures} walks stopped early: their pictures are missing`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
