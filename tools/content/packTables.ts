@@ -129,17 +129,16 @@ function packLanguages(
       );
     } else if (!codes.includes(code)) codes.push(code);
   }
-  for (const code of codes) {
-    for (const field of FIELDS) {
-      if (!columns.has(`${field}_${code}`)) {
-        faults.add(
-          table,
-          1,
-          undefined,
-          `has no column ${field}_${code}; each language needs text_${code}, answer_${code} and link_${code}`,
-        );
-      }
-    }
+  const complete = codes.filter((code) =>
+    FIELDS.every((field) => columns.has(`${field}_${code}`)),
+  );
+  for (const code of codes.filter((code) => !complete.includes(code))) {
+    faults.add(
+      table,
+      1,
+      undefined,
+      `lacks a column of ${code}: each language needs text_${code}, answer_${code} and link_${code}`,
+    );
   }
   for (const name of ["group", "categories"]) {
     if (!columns.has(name))
@@ -147,7 +146,7 @@ function packLanguages(
   }
   if (codes.length === 0)
     faults.add(table, 1, undefined, "has no text_<code> column");
-  return codes;
+  return complete;
 }
 
 /**
@@ -174,20 +173,22 @@ export function readTables(
     };
     const fault = (column: string, message: string) =>
       faults.add(pack, row, column, message);
-    const idCell = cell("id");
-    let id = questions.length + 1;
+    const idCell = cell("id")?.trim();
+    // Numbered in row order when the pack has no id column.
+    let id: number | undefined = questions.length + 1;
     if (idCell !== undefined) {
-      if (/^\d{1,9}$/.test(idCell.trim())) id = Number(idCell);
-      else
+      id = /^\d{1,9}$/.test(idCell) ? Number(idCell) : undefined;
+      if (id === undefined) {
         fault(
           "id",
           `"${idCell}" is not a whole number (ids name the photo files)`,
         );
+      }
     }
-    const earlier = rowOfId.get(id);
-    if (earlier !== undefined)
+    const earlier = id === undefined ? undefined : rowOfId.get(id);
+    if (earlier !== undefined) {
       fault("id", `repeats the id ${id} of row ${earlier}`);
-    else rowOfId.set(id, row);
+    } else if (id !== undefined) rowOfId.set(id, row);
 
     const group = (cell("group") ?? "").trim();
     if (!/^\d{1,9}$/.test(group))
@@ -224,7 +225,7 @@ export function readTables(
     }
     questions.push(question);
     const photo = cell("photo")?.trim();
-    photos.push({ row, id, file: photo || undefined });
+    if (id !== undefined) photos.push({ row, id, file: photo || undefined });
   }
   if (questions.length === 0)
     faults.add(pack, undefined, undefined, "has no question rows");
