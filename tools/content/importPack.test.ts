@@ -3,13 +3,20 @@ import path from "node:path";
 import sharp from "sharp";
 
 import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
-import { copyOfFixture, copyOfPack, FIXTURE_PACK } from "../jest/pack";
+import {
+  copyOfFixture,
+  copyOfPack,
+  FIXTURE_PACK,
+  removeCopies,
+} from "../jest/pack";
 import { findFaults } from "./check";
 import { exportPack } from "./exportPack";
 import { importPack } from "./importPack";
 import type { PhotoFit } from "./photos";
 
 const IDS = [101, 102, 103, 104, 105, 106];
+
+afterEach(removeCopies);
 
 function importFixture(
   root: string,

@@ -5,13 +5,27 @@ import os from "node:os";
 import path from "node:path";
 
 const PROJECT = path.resolve(__dirname, "../..");
+const made: string[] = [];
+
+function temporaryFolder(prefix: string): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  made.push(folder);
+  return folder;
+}
+
+/** Removes the folders the copies below were made in. */
+export function removeCopies(): void {
+  for (const folder of made.splice(0)) {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** The small pack the tests import: pack.csv and its photos. */
 export const FIXTURE_PACK = path.join(PROJECT, "tools/content/fixturePack");
 
 /** A temporary project folder with a copy of assets/ and the picture index. */
 export function copyOfPack(): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "pack-"));
+  const root = temporaryFolder("pack-");
   fs.cpSync(path.join(PROJECT, "assets"), path.join(root, "assets"), {
     recursive: true,
   });
@@ -25,7 +39,7 @@ export function copyOfPack(): string {
 
 /** A temporary copy of the fixture pack, for a test to break. */
 export function copyOfFixture(): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), "fixture-"));
+  const folder = temporaryFolder("fixture-");
   fs.cpSync(FIXTURE_PACK, folder, { recursive: true });
   return folder;
 }
