@@ -10,6 +10,7 @@ import {
   removeCopies,
 } from "../jest/pack";
 import { findFaults } from "./check";
+import { parseCsv, writeCsv } from "./csv";
 import { exportPack } from "./exportPack";
 import { importPack } from "./importPack";
 import type { PhotoFit } from "./photos";
@@ -235,4 +236,29 @@ describe("exporting the current pack", () => {
 
     expect(packState(root).content).toBe(before);
   }, 60_000);
+
+  it("names a text id of the string table without a text in a listed language", async () => {
+    const root = copyOfPack();
+    const before = packState(root);
+    const strings = path.join(root, "strings.csv");
+    exportPack(root, path.join(root, "pack.csv"), strings);
+    const records = parseCsv(fs.readFileSync(strings, "utf8"));
+    const header = records[0] ?? [];
+    const row = records.findIndex((record) => record[0] === "id:slogan");
+    records[row]![header.indexOf("de")] = "";
+    fs.writeFileSync(strings, writeCsv(records));
+
+    expect(
+      await importPack({
+        root,
+        pack: path.join(FIXTURE_PACK, "pack.csv"),
+        photos: path.join(FIXTURE_PACK, "photos"),
+        strings,
+        fit: "cover",
+      }),
+    ).toEqual([
+      `strings.csv row ${row + 1}, column de: is empty for id:slogan`,
+    ]);
+    expect(packState(root)).toEqual(before);
+  });
 });

@@ -84,7 +84,8 @@ function columnsOf(table: Table, faults: Faults): Map<string, number> {
 }
 
 /** Data rows with their spreadsheet row numbers; blank rows are left out. */
-function dataRows(table: Table, width: number, faults: Faults) {
+function dataRows(table: Table, faults: Faults) {
+  const width = table.records[0]?.length ?? 0;
   return table.records.flatMap((cells, i) => {
     const row = i + 1;
     if (row === 1 || cells.every((cell) => cell.trim() === "")) return [];
@@ -166,7 +167,7 @@ export function readTables(
   const photos: PhotoSource[] = [];
   const rowOfId = new Map<number, number>();
 
-  for (const { row, cells } of dataRows(pack, columns.size, faults)) {
+  for (const { row, cells } of dataRows(pack, faults)) {
     const cell = (name: string) => {
       const i = columns.get(name);
       return i === undefined ? undefined : (cells[i] ?? "");
@@ -268,25 +269,26 @@ function readStrings(
       );
   }
   const rowOfId = new Map<string, number>();
-  const elements = dataRows(table, columns.size, faults).map(
-    ({ row, cells }) => {
-      const id = (cells[0] ?? "").trim();
-      if (!id.startsWith("id:"))
-        faults.add(table, row, "id", `"${id}" is not a text id (id:<name>)`);
-      const earlier = rowOfId.get(id);
-      if (earlier !== undefined)
-        faults.add(table, row, "id", `repeats the text id of row ${earlier}`);
-      else rowOfId.set(id, row);
-      const element: Record<string, string> = { id };
-      for (const code of languages) {
-        const value = cells[columns.get(code) ?? -1] ?? "";
-        if (value.trim() === "")
-          faults.add(table, row, code, `is empty for ${id}`);
-        element[code] = value;
-      }
-      return element;
-    },
-  );
+  const elements = dataRows(table, faults).map(({ row, cells }) => {
+    const id = (cells[0] ?? "").trim();
+    if (!id.startsWith("id:"))
+      faults.add(table, row, "id", `"${id}" is not a text id (id:<name>)`);
+    const earlier = rowOfId.get(id);
+    if (earlier !== undefined)
+      faults.add(table, row, "id", `repeats the text id of row ${earlier}`);
+    else rowOfId.set(id, row);
+    const element: Record<string, string> = { id };
+    for (const code of languages) {
+      const column = columns.get(code);
+      // A missing column is reported once, by the header.
+      if (column === undefined) continue;
+      const value = cells[column] ?? "";
+      if (value.trim() === "")
+        faults.add(table, row, code, `is empty for ${id}`);
+      element[code] = value;
+    }
+    return element;
+  });
   for (const id of TEXT_IDS) {
     if (!rowOfId.has(id))
       faults.add(
