@@ -6,7 +6,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
 
-import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
+import {
+  CONTENT_FILE,
+  ContentError,
+  parseContent,
+} from "../../app/contentSchema";
 import { findFaults } from "./check";
 import { CsvError, parseCsv } from "./csv";
 import { assetPaths, renderIndex } from "./indexAssets";
@@ -54,6 +58,8 @@ export async function importPack(options: ImportOptions): Promise<string[]> {
       parseContent(fs.readFileSync(currentFile, "utf8")),
     );
   } catch (error) {
+    const unreadable = error instanceof Error && "code" in error;
+    if (!(error instanceof ContentError) && !unreadable) throw error;
     return [
       `${CONTENT_FILE}: its interface texts cannot be taken (${(error as Error).message}): give them with --strings`,
     ];
