@@ -20,6 +20,7 @@ import { licensesMarkdown, type Source } from "./licenses";
 import { expandMarkers } from "./markers";
 import { MENU_PICTURES } from "./menu";
 import { CATEGORY_NAMES, REGIONS } from "./regions";
+import { settingsJson } from "./settingsJson";
 
 const ROOT = path.resolve(__dirname, "../..");
 const ASSETS = path.join(ROOT, "assets");
@@ -160,20 +161,6 @@ function writeLicences(): void {
     return { ...source, version };
   });
   write("LICENSES.md", licensesMarkdown(withVersions));
-}
-
-// One string or question per line keeps the file small and its diffs short.
-function settingsJson(settings: Settings): string {
-  const list = (items: readonly unknown[]) =>
-    `[\n${items.map((item) => `    ${JSON.stringify(item)}`).join(",\n")}\n  ]`;
-  return [
-    "{",
-    `  "languages": ${JSON.stringify(settings.languages)},`,
-    `  "strings": ${list(settings.strings)},`,
-    `  "questions": ${list(settings.questions)}`,
-    "}",
-    "",
-  ].join("\n");
 }
 
 function writeSettings(settings: Settings): void {

@@ -12,9 +12,10 @@ export const INDEX_FILE = path.join(ROOT, "app/assetIndex.ts");
 /** Natural order, so "questions/8.jpg" comes before "questions/10.jpg". */
 const byName = new Intl.Collator("en", { numeric: true }).compare;
 
-export function assetPaths(): string[] {
+/** The pictures under `root`/assets/ (the project's unless given). */
+export function assetPaths(root = ROOT): string[] {
   return FOLDERS.flatMap((folder) => {
-    const dir = path.join(ROOT, "assets", folder);
+    const dir = path.join(root, "assets", folder);
     if (!fs.existsSync(dir)) return [];
     return fs
       .readdirSync(dir)
