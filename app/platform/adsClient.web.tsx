@@ -146,7 +146,7 @@ function TestPrivacyForm() {
       onDismiss={close}
     >
       <Text style={styles.formText}>
-        On a phone the ad network's consent form opens here.
+        On a phone the consent form of the ad network opens here.
       </Text>
     </Dialog>
   );
