@@ -145,7 +145,7 @@ function createRewardedVideo(): RewardedVideo {
 
 export const adsClient: AdsClient = {
   start(_appId, targeting) {
-    // The SDK reads the app id from the native config (app.config.js).
+    // The SDK reads the app id from the native config (app.config.ts).
     if (!sdk) return;
     adsAllowed = startSdk(sdk, targeting).catch((error: unknown) => {
       console.log("Ads are off: " + errorText(error));

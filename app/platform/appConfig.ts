@@ -14,7 +14,6 @@ export type AdIds = (typeof TEST_AD_IDS)[AdPlatform];
 export function platformAdIds(): AdIds {
   const platform: AdPlatform = Platform.OS === "ios" ? "ios" : "android";
   const ads = Constants.expoConfig?.extra?.ads as
-    | Partial<Record<AdPlatform, AdIds>>
-    | undefined;
+    Partial<Record<AdPlatform, AdIds>> | undefined;
   return ads?.[platform] ?? TEST_AD_IDS[platform];
 }
