@@ -3,5 +3,15 @@ const expoConfig = require("eslint-config-expo/flat");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist/*", ".expo/*", "coverage/*", ".bench/*", ".promo/*"] },
+  {
+    ignores: [
+      "dist/*",
+      ".expo/*",
+      "coverage/*",
+      ".bench/*",
+      ".promo/*",
+      "android/*",
+      "ios/*",
+    ],
+  },
 ]);

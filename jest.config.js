@@ -1,5 +1,4 @@
-module.exports = {
-  preset: "jest-expo",
+const common = {
   roots: ["<rootDir>/app", "<rootDir>/tools"],
   transform: {
     "assets[\\\\/]json[\\\\/]settings\\.json$":
@@ -7,4 +6,12 @@ module.exports = {
   },
   setupFiles: ["react-native-gesture-handler/jestSetup.js"],
   setupFilesAfterEnv: ["<rootDir>/tools/jest/setup.ts"],
+};
+
+// The app's tests run once as iOS and once as Android.
+module.exports = {
+  projects: [
+    { ...common, displayName: "ios", preset: "jest-expo/ios" },
+    { ...common, displayName: "android", preset: "jest-expo/android" },
+  ],
 };

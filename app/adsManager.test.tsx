@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
 
 import { consoleLines } from "../tools/jest/console";
 import { sdkCalls, type FakeRewardedAd } from "../tools/jest/googleMobileAds";
@@ -149,6 +149,12 @@ describe("requests", () => {
     expect(sdkCalls.initialized).toBe(1);
   });
 
+  it("start after the consent form and, on iOS, the tracking prompt", async () => {
+    await startAds();
+    const prompt = Platform.OS === "ios" ? ["tracking prompt"] : [];
+    expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
+  });
+
   it("are not made without consent: no banner, and a video fails", async () => {
     sdkCalls.canRequestAds = false;
     await startAds();
@@ -161,5 +167,6 @@ describe("requests", () => {
     expect(sdkCalls.initialized).toBe(0);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(consoleLines()).toContain("Ads are off: no consent to request ads");
+    expect(sdkCalls.steps).toEqual(["consent form"]);
   });
 });

@@ -8,7 +8,7 @@ import {
   screen,
   waitFor,
 } from "@testing-library/react-native";
-import { Linking } from "react-native";
+import { Linking, Platform } from "react-native";
 
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
@@ -16,6 +16,12 @@ import { press, settle, startApp } from "../tools/jest/renderApp";
 import { StartUp } from "./main";
 import * as contentFile from "./platform/contentFile";
 import { Storage } from "./storage";
+
+/** The store page the rate button opens on the platform the tests run as. */
+const RATE_URL =
+  Platform.OS === "ios"
+    ? "itms://itunes.apple.com/app/id6740012345"
+    : "market://details?id=com.picturequiz.flags";
 
 describe("the preference store", () => {
   it("failing on read shows the failure, and a retry after it recovers restores the progress", async () => {
@@ -152,9 +158,7 @@ describe("links that cannot be opened", () => {
     await startApp();
     press("rate-en");
     await waitFor(() =>
-      expect(consoleLines()).toContain(
-        "Could not launch itms://itunes.apple.com/app/id6740012345",
-      ),
+      expect(consoleLines()).toContain("Could not launch " + RATE_URL),
     );
     press("catalog-en");
     expect(

@@ -10,6 +10,7 @@ import { ButtonCircle } from "./buttonCircle";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { preferences } from "./platform/preferences";
+import { PrivacySettings } from "./privacySettings";
 import { Storage } from "./storage";
 import { useScreenEnd } from "./useScreenEnd";
 import { useScreenTitle } from "./useScreenTitle";
@@ -89,6 +90,7 @@ export function PageLanguage({ navigation, onChanged }: Props) {
           {button}
         </View>
       ))}
+      <PrivacySettings />
     </ScrollView>
   );
 }

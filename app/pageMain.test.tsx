@@ -105,6 +105,12 @@ describe("the main menu", () => {
   });
 });
 
+/** The store page the rate button opens on the platform the tests run as. */
+const RATE_URL =
+  Platform.OS === "ios"
+    ? "itms://itunes.apple.com/app/id6740012345"
+    : "market://details?id=com.picturequiz.flags";
+
 describe("rating the app", () => {
   beforeEach(() => {
     jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
@@ -145,9 +151,7 @@ describe("rating the app", () => {
       await startApp();
       fireEvent.press(menuButton("rate-en"));
       await waitFor(() =>
-        expect(consoleLines()).toContain(
-          "Could not launch itms://itunes.apple.com/app/id6740012345",
-        ),
+        expect(consoleLines()).toContain("Could not launch " + RATE_URL),
       );
       expect(buttonNames()).toEqual(MENU.map((name) => `${name}-en`));
     },

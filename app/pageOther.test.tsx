@@ -10,6 +10,9 @@ import { Storage } from "./storage";
 
 const FEED_URL = `${PROMO_SERVER}/promo/feed.php?pid=com.picturequiz.flags`;
 
+/** The feed's link for the platform the tests run as. */
+const STORE_KEY = Platform.OS === "ios" ? "itunes" : "google";
+
 const app = (pid: string, extra: Record<string, unknown> = {}) => ({
   pid,
   icon: `https://promo.example/${pid}.png`,
@@ -135,8 +138,8 @@ describe("the other-apps screen", () => {
     ],
     [
       "has a number for a link",
-      () => serveFeed(feed([app("a", { itunes: 7 })])),
-      "apps[0].itunes is not a text",
+      () => serveFeed(feed([app("a", { [STORE_KEY]: 7 })])),
+      `apps[0].${STORE_KEY} is not a text`,
     ],
     [
       "is not UTF-8",

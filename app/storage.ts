@@ -1,23 +1,16 @@
-import { Platform } from "react-native";
-
 import { loadQuestions, loadStrings } from "./contentLoader";
 import { KNOWN_LANGUAGES, parseContent } from "./contentSchema";
 import { errorText } from "./failures";
 import { Helpers } from "./helpers";
 import { LocalizedString } from "./localizedString";
-import { configuredAdsId } from "./platform/appConfig";
+import { platformAdIds } from "./platform/appConfig";
 import { readContentFile } from "./platform/contentFile";
 import { deviceLocale } from "./platform/locale";
 import { preferences } from "./platform/preferences";
 import type { Question } from "./question";
 
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
-const TEST_PUBLISHER = "ca-app-pub-3940256099942544";
-
-/** The network's test identifiers differ between its Android and iOS SDKs. */
-function testId(android: string, ios: string): string {
-  return TEST_PUBLISHER + (Platform.OS === "ios" ? ios : android);
-}
+const ADS = platformAdIds();
 const ENERGY_KEY = "energy";
 const LANGUAGE_KEY = "language";
 const STARS_KEY = "starsOpened";
@@ -30,14 +23,11 @@ const RECORD_KEY = "record";
 export class Storage {
   /** Every question that has texts in the current language. */
   static readonly questions: Question[] = [];
-  // A release build's identifiers come from its app config; otherwise the
-  // ad network's published test identifiers serve, safe in development.
-  static readonly admobAndroidRewardId =
-    configuredAdsId("rewardedId") ?? testId("/5224354917", "/1712485313");
-  static readonly admobAndroidBannerId =
-    configuredAdsId("bannerId") ?? testId("/9214589741", "/2435281174");
-  static readonly admobAndroidAppId =
-    configuredAdsId("appId") ?? testId("~3347511713", "~1458002511");
+  // The identifiers of the platform the app runs on, as its build's app
+  // config gives them: the network's test identifiers outside production.
+  static readonly admobAndroidRewardId = ADS.rewardedId;
+  static readonly admobAndroidBannerId = ADS.bannerId;
+  static readonly admobAndroidAppId = ADS.appId;
   static readonly itunesRateUrl = "itms://itunes.apple.com/app/id6740012345";
   private static rateUrl: string | undefined;
   static readonly strings: LocalizedString[] = [];

@@ -1,8 +1,13 @@
 // The ads client on phones: the AdMob SDK (react-native-google-mobile-ads).
-// Consent is gathered before the SDK starts, and no ad is requested unless
-// consent allows it. Without the native module (Expo Go) ads are off.
-import type { RequestOptions } from "react-native-google-mobile-ads";
-import { StyleSheet, View } from "react-native";
+// Consent is gathered before the SDK starts, then on iOS the tracking prompt,
+// and no ad is requested unless consent allows it. Without the native module
+// (Expo Go) ads are off.
+import { requestTrackingPermissionsAsync } from "expo-tracking-transparency";
+import type {
+  AdsConsentInfo,
+  RequestOptions,
+} from "react-native-google-mobile-ads";
+import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { errorText } from "../failures";
@@ -39,6 +44,15 @@ function requestOptions(targeting: Targeting): RequestOptions {
   return { keywords: targeting.keywords, contentUrl: targeting.contentUrl };
 }
 
+const privacyOptionsRequired = createStore(false);
+
+function notePrivacyOptions(ads: Sdk, consent: AdsConsentInfo): void {
+  privacyOptionsRequired.set(
+    consent.privacyOptionsRequirementStatus ===
+      ads.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  );
+}
+
 async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
   const consent = await ads.AdsConsent.gatherConsent().catch(
     (error: unknown) => {
@@ -46,6 +60,7 @@ async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
       return ads.AdsConsent.getConsentInfo();
     },
   );
+  notePrivacyOptions(ads, consent);
   await ads.default().setRequestConfiguration({
     tagForChildDirectedTreatment: targeting.childDirected,
     testDeviceIdentifiers: targeting.testDevices,
@@ -53,6 +68,13 @@ async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
   if (!consent.canRequestAds) {
     console.log("Ads are off: no consent to request ads");
     return false;
+  }
+  // The consent SDK asks for its form first, then the tracking prompt, which
+  // iOS shows once; the player's answer only decides what ads may know.
+  if (Platform.OS === "ios") {
+    await requestTrackingPermissionsAsync().catch((error: unknown) => {
+      console.log("Tracking permission not asked: " + errorText(error));
+    });
   }
   await ads.default().initialize();
   return true;
@@ -123,7 +145,7 @@ function createRewardedVideo(): RewardedVideo {
 
 export const adsClient: AdsClient = {
   start(_appId, targeting) {
-    // The SDK reads the app id from the native config (app.config.js).
+    // The SDK reads the app id from the native config (app.config.ts).
     if (!sdk) return;
     adsAllowed = startSdk(sdk, targeting).catch((error: unknown) => {
       console.log("Ads are off: " + errorText(error));
@@ -152,6 +174,20 @@ export const adsClient: AdsClient = {
   },
 
   rewardedVideo: createRewardedVideo(),
+
+  privacyOptions: {
+    useRequired: privacyOptionsRequired.use,
+    show() {
+      if (!sdk) return;
+      const ads = sdk;
+      ads.AdsConsent.showPrivacyOptionsForm().then(
+        (consent) => notePrivacyOptions(ads, consent),
+        (error: unknown) => {
+          console.log("Privacy options not shown: " + errorText(error));
+        },
+      );
+    },
+  },
 };
 
 /** Renders the banner at the bottom edge, above every screen. */

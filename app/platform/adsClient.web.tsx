@@ -1,9 +1,11 @@
 // The ads client in browsers: test ads with the events of the real client.
 // The page address chooses how loads go, for tests: "?testAds=fail" makes
-// every load fail, "?testAds=never" leaves every load unanswered.
+// every load fail, "?testAds=never" leaves every load unanswered. It plays a
+// player in the EEA, who is offered the privacy options, with a test form.
 import { useEffect } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { Dialog } from "../dialog";
 import { createStore } from "./adsStore";
 import {
   bannerHeight,
@@ -34,6 +36,7 @@ type HostedBanner = { key: number; visible: boolean };
 
 const hosted = createStore<HostedBanner | undefined>(undefined);
 const playing = createStore<(() => void) | undefined>(undefined);
+const privacyForm = createStore(false);
 let bannerCount = 0;
 
 function createRewardedVideo(): RewardedVideo {
@@ -92,12 +95,18 @@ export const adsClient: AdsClient = {
   },
 
   rewardedVideo: createRewardedVideo(),
+
+  privacyOptions: {
+    useRequired: () => true,
+    show: () => privacyForm.set(true),
+  },
 };
 
 /** The test banner strip and the test video, above every screen. */
 export function AdsHost() {
   const banner = hosted.use();
   const finishVideo = playing.use();
+  const showsPrivacyForm = privacyForm.use();
   const { height } = useWindowDimensions();
   return (
     <>
@@ -111,6 +120,7 @@ export function AdsHost() {
         </View>
       )}
       {finishVideo && <TestVideo onEnd={finishVideo} />}
+      {showsPrivacyForm && <TestPrivacyForm />}
     </>
   );
 }
@@ -124,6 +134,21 @@ function TestVideo({ onEnd }: { onEnd: () => void }) {
     <View style={styles.video} testID="test-video" accessibilityViewIsModal>
       <Text style={styles.videoText}>Test video</Text>
     </View>
+  );
+}
+
+function TestPrivacyForm() {
+  const close = () => privacyForm.set(false);
+  return (
+    <Dialog
+      title="Test privacy form"
+      actions={[{ label: "Close", onPress: close }]}
+      onDismiss={close}
+    >
+      <Text style={styles.formText}>
+        On a phone the consent form of the ad network opens here.
+      </Text>
+    </Dialog>
   );
 }
 
@@ -147,4 +172,5 @@ const styles = StyleSheet.create({
     backgroundColor: "#000000",
   },
   videoText: { fontSize: 24, color: "#FFFFFF" },
+  formText: { fontSize: 16, color: "#000000" },
 });

@@ -44,6 +44,14 @@ export type RewardedVideo = {
   show(): void;
 };
 
+/** The consent choices a player may change later (required in the EEA and UK). */
+export type PrivacyOptions = {
+  /** A hook: whether the consent SDK asks that the player be offered them. */
+  useRequired(): boolean;
+  /** Opens the consent SDK's form for them. */
+  show(): void;
+};
+
 export type AdsClient = {
   /** Starts the client; never awaited, and nothing waits for it. */
   start(appId: string, targeting: Targeting): void;
@@ -53,6 +61,7 @@ export type AdsClient = {
     onEvent: (event: BannerEvent) => void,
   ): BannerAd;
   rewardedVideo: RewardedVideo;
+  privacyOptions: PrivacyOptions;
 };
 
 /**

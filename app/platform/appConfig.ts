@@ -1,9 +1,19 @@
 import Constants from "expo-constants";
+import { Platform } from "react-native";
 
-type AdsIds = { appId?: string; bannerId?: string; rewardedId?: string };
+import TEST_AD_IDS from "../testAdIds.json";
 
-/** An ad network identifier that the build's app config sets, if any. */
-export function configuredAdsId(name: keyof AdsIds): string | undefined {
-  const ads = Constants.expoConfig?.extra?.ads as AdsIds | undefined;
-  return ads?.[name] || undefined;
+export type AdPlatform = keyof typeof TEST_AD_IDS;
+export type AdIds = (typeof TEST_AD_IDS)[AdPlatform];
+
+/**
+ * The ad network's identifiers for this platform, as the build's app config
+ * set them; browsers and tests, which have none, get the network's test
+ * identifiers.
+ */
+export function platformAdIds(): AdIds {
+  const platform: AdPlatform = Platform.OS === "ios" ? "ios" : "android";
+  const ads = Constants.expoConfig?.extra?.ads as
+    Partial<Record<AdPlatform, AdIds>> | undefined;
+  return ads?.[platform] ?? TEST_AD_IDS[platform];
 }

@@ -34,11 +34,15 @@ export const sdkCalls = {
   requestConfiguration: [] as unknown[],
   initialized: 0,
   canRequestAds: true,
+  privacyOptionsRequired: false,
+  /** What the app asked of the SDK and the system, in order. */
+  steps: [] as string[],
 };
 
 const mobileAds = {
   initialize: async () => {
     sdkCalls.initialized++;
+    sdkCalls.steps.push("initialize");
     return [];
   },
   setRequestConfiguration: async (config: unknown) => {
@@ -48,9 +52,29 @@ const mobileAds = {
 
 export default () => mobileAds;
 
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: "UNKNOWN",
+  REQUIRED: "REQUIRED",
+  NOT_REQUIRED: "NOT_REQUIRED",
+};
+
+const consentInfo = () => ({
+  canRequestAds: sdkCalls.canRequestAds,
+  privacyOptionsRequirementStatus: sdkCalls.privacyOptionsRequired
+    ? "REQUIRED"
+    : "NOT_REQUIRED",
+});
+
 export const AdsConsent = {
-  gatherConsent: async () => ({ canRequestAds: sdkCalls.canRequestAds }),
-  getConsentInfo: async () => ({ canRequestAds: sdkCalls.canRequestAds }),
+  gatherConsent: async () => {
+    sdkCalls.steps.push("consent form");
+    return consentInfo();
+  },
+  getConsentInfo: async () => consentInfo(),
+  showPrivacyOptionsForm: async () => {
+    sdkCalls.steps.push("privacy options form");
+    return consentInfo();
+  },
 };
 
 export const AdEventType = {

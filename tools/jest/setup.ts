@@ -17,6 +17,16 @@ jest.mock("react-native-google-mobile-ads", () =>
   jest.requireActual("./googleMobileAds"),
 );
 
+// The system's tracking prompt, recorded among the SDK's steps.
+jest.mock("expo-tracking-transparency", () => ({
+  requestTrackingPermissionsAsync: async () => {
+    jest
+      .requireActual<typeof import("./googleMobileAds")>("./googleMobileAds")
+      .sdkCalls.steps.push("tracking prompt");
+    return { granted: true, status: "granted" };
+  },
+}));
+
 // Safe-area insets come from the device; the library's stand-in gives zeros.
 jest.mock(
   "react-native-safe-area-context",
@@ -54,6 +64,8 @@ beforeEach(async () => {
     requestConfiguration: [],
     initialized: 0,
     canRequestAds: true,
+    privacyOptionsRequired: false,
+    steps: [],
   });
   await AsyncStorage.clear();
   setDeviceLocale("en-US");
