@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { withDevContent } = require("./tools/metro/devContent");
 const { withWebHead } = require("./tools/metro/webHead");
 
 const config = getDefaultConfig(__dirname);
@@ -7,4 +8,7 @@ const config = getDefaultConfig(__dirname);
 // of the export on the web (see tools/metro/contentTransformer.js).
 config.transformerPath = require.resolve("./tools/metro/contentTransformer.js");
 
-module.exports = withWebHead(config);
+module.exports = withDevContent(
+  withWebHead(config),
+  "assets/json/settings.json",
+);
