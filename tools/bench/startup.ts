@@ -16,6 +16,8 @@ export type StartMarks = {
   buttons: number;
   /** The frame after all their pictures had loaded. */
   ready: number;
+  /** The page's first paint (the splash, where there is one). */
+  paint?: number;
   /** The app's script: its download done, its run begun (by its own clock). */
   scriptLoaded?: number;
   scriptStarted?: number;
@@ -51,6 +53,7 @@ export function startUpProbe(names: readonly string[]): string {
               if (typeof __BUNDLE_START_TIME__ === "number") {
                 marks.scriptStarted = __BUNDLE_START_TIME__ - performance.timeOrigin;
               }
+              marks.paint = performance.getEntriesByType("paint")[0]?.startTime;
               marks.ready = performance.now();
             });
             return;
