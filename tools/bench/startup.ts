@@ -53,7 +53,6 @@ export function startUpProbe(names: readonly string[]): string {
               if (typeof __BUNDLE_START_TIME__ === "number") {
                 marks.scriptStarted = __BUNDLE_START_TIME__ - performance.timeOrigin;
               }
-              marks.paint = performance.getEntriesByType("paint")[0]?.startTime;
               marks.ready = performance.now();
             });
             return;
@@ -126,7 +125,13 @@ export async function measureStart(
   });
   try {
     await pageValue(phone.page, "window.__benchStart.ready");
-    return await phone.page.evaluate<StartMarks>("window.__benchStart");
+    // A page ready in its first frame has not yet recorded that paint then.
+    const paint = await pageValue(
+      phone.page,
+      'performance.getEntriesByType("paint")[0]?.startTime',
+    );
+    const marks = await phone.page.evaluate<StartMarks>("window.__benchStart");
+    return { ...marks, paint: Number(paint) };
   } finally {
     await phone.close();
   }
