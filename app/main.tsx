@@ -8,7 +8,6 @@ import {
   type StackNavigationOptions,
 } from "@react-navigation/stack";
 import { registerRootComponent } from "expo";
-import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
@@ -24,6 +23,7 @@ import { adsClient, AdsHost } from "./platform/adsClient";
 import { GestureRoot } from "./platform/gestureRoot";
 import { preloadPictures } from "./platform/preloadPictures";
 import { lockPortrait } from "./platform/orientation";
+import { hideSplash, keepSplash } from "./platform/splash";
 import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
 
@@ -33,7 +33,7 @@ export function main(): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === "1") {
     Object.assign(globalThis, { quizStorage: Storage });
   }
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  keepSplash();
   preloadPictures(MENU_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
   // render. A failure is handled by StartUp once it has mounted, so it is
@@ -76,7 +76,7 @@ export function StartUp({ started }: { started?: Promise<void> }) {
   }, []);
   useEffect(attempt, [attempt]);
   useEffect(() => {
-    if (phase.kind !== "starting") SplashScreen.hideAsync().catch(() => {});
+    if (phase.kind !== "starting") hideSplash();
   }, [phase.kind]);
 
   if (phase.kind === "starting") return null;

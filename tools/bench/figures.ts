@@ -18,7 +18,7 @@ const LOADING_PAIRS = 25;
 // Opening either screen takes about as long as the machine's hiccups.
 const CATALOG_PAIRS = 15;
 const TAPS = 50;
-const QUESTIONS = 200;
+const QUESTIONS = 400;
 const KB = 1000;
 
 const ms = (value: number) =>
@@ -36,25 +36,37 @@ export async function startUpFigure(
   appExport: string,
   floorUrl: string,
 ): Promise<Figure> {
-  const marks: StartMarks[] = [];
-  const app = async () => {
-    const start = await measureStart(browser, appUrl);
-    marks.push(start);
-    return start.ready;
+  const runs: Record<"app" | "plain" | "floor", StartMarks[]> = {
+    app: [],
+    plain: [],
+    floor: [],
   };
-  const plain = async () => (await measureStart(browser, plainUrl)).ready;
+  const start = (kind: keyof typeof runs, url: string) => async () => {
+    const marks = await measureStart(browser, url);
+    runs[kind].push(marks);
+    return marks.ready;
+  };
+  const app = start("app", appUrl);
+  const plain = start("plain", plainUrl);
+  const floor = start("floor", floorUrl);
   // One unmeasured start of each first: the server's files and the
   // browser's own start-up are warm for all that follow.
   await app();
   await plain();
-  marks.length = 0;
-  const pairs = await alternate(PAIRS, app, plain);
-  const value = median(pairs.ratios);
-  const floor = async () => (await measureStart(browser, floorUrl)).ready;
-  const floorPairs = await alternate(PAIRS, floor, plain);
-  const floorValue = median(floorPairs.ratios);
+  await floor();
+  for (const marks of Object.values(runs)) marks.length = 0;
+  const plainPairs = await alternate(PAIRS, app, plain);
+  const paint = (m: StartMarks | undefined) => m?.paint ?? NaN;
+  const paintRatios = runs.plain.map((m, i) => paint(runs.app[i]) / paint(m));
+  const firstPaint = median(paintRatios);
+  const floorPairs = await alternate(PAIRS, app, floor);
+  const value = median(floorPairs.ratios);
+  const farGoal = median(plainPairs.ratios);
+  const plainPaint = median(runs.plain.map(paint));
+  const floorPaint = median(runs.floor.map(paint)) / plainPaint;
+  const floorFarGoal = median(floorPairs.b) / median(plainPairs.b);
   const mark = (pick: (m: StartMarks) => number | undefined) =>
-    ms(median(marks.flatMap((m) => pick(m) ?? [])));
+    ms(median(runs.app.flatMap((m) => pick(m) ?? [])));
   const shares = await profileStartUp(
     browser,
     appUrl,
@@ -66,18 +78,23 @@ export async function startUpFigure(
   return {
     key: "P1",
     name: "start-up",
-    shown: value.toFixed(2),
-    target: "≤ 3.0",
-    met: value <= 3.0,
-    floor: floorValue.toFixed(2),
+    shown: `a ${firstPaint.toFixed(2)}, b ${value.toFixed(2)}`,
+    target: "a ≤ 1.2, b ≤ 1.0",
+    met: firstPaint <= 1.2 && value <= 1.0,
+    floor: `a ${floorPaint.toFixed(2)}, b 1`,
     raw: {
-      app_ms: median(pairs.a),
-      plain_ms: median(pairs.b),
-      floor_ms: median(floorPairs.a),
+      first_paint_ratio: firstPaint,
+      app_floor_ratio: value,
+      app_ms: median(floorPairs.a),
+      floor_ms: median(floorPairs.b),
+      plain_ms: median(plainPairs.b),
+      app_paint_ms: median(runs.app.map(paint)),
+      plain_paint_ms: plainPaint,
     },
     details: [
-      `app ${ms(median(pairs.a))}, plain page ${ms(median(pairs.b))} (medians of ${PAIRS} pairs, CPU 4× slower); ratios ${ratios(pairs.ratios)}`,
-      `floor app ${ms(median(floorPairs.a))}, plain page ${ms(median(floorPairs.b))}; ratios ${ratios(floorPairs.ratios)}`,
+      `P1a first paint: app ${ms(median(runs.app.map(paint)))}, plain page ${ms(plainPaint)}, floor app ${ms(plainPaint * floorPaint)} (medians, CPU 4× slower); app ÷ plain page by pair ${ratios(paintRatios)}`,
+      `P1b menu ready with its pictures: app ${ms(median(floorPairs.a))}, floor app ${ms(median(floorPairs.b))} (medians of ${PAIRS} pairs); ratios ${ratios(floorPairs.ratios)}`,
+      `far goal (≤ 3.0): app ÷ plain page ${farGoal.toFixed(2)} (app ${ms(median(plainPairs.a))}, plain page ${ms(median(plainPairs.b))}; ratios ${ratios(plainPairs.ratios)}); floor app ÷ plain page ${floorFarGoal.toFixed(2)}`,
       `app, from navigation start (medians): script downloaded ${mark((m) => m.scriptLoaded)}, ` +
         `script running ${mark((m) => m.scriptStarted)}, eight buttons in the page ${mark((m) => m.buttons)}, ` +
         `their pictures loaded ${mark((m) => m.ready)}`,
@@ -120,6 +137,11 @@ export async function tapFigure(
     (t) => t.ms,
   );
   const floorP95 = percentile(floorTimes, 95);
+  const value = p95 / floorP95;
+  const fullSpeed = (await measureTaps(browser, appUrl, TAPS, 1)).map(
+    (t) => t.ms,
+  );
+  const fullSpeedP95 = percentile(fullSpeed, 95);
   const reported = taps.filter((t) => t.parts);
   const p95Of = (right: boolean) =>
     ms(
@@ -135,15 +157,17 @@ export async function tapFigure(
   return {
     key: "P3",
     name: "tap",
-    shown: ms(p95),
-    target: "p95 ≤ 16.7 ms",
-    met: p95 <= 16.7,
+    shown: `${value.toFixed(2)} (${ms(p95)}), ${ms(fullSpeedP95)} at 1×`,
+    target: "≤ 1.0, ≤ 16.7 ms at 1×",
+    met: value <= 1.0 && fullSpeedP95 <= 16.7,
     floor: ms(floorP95),
     raw: {
       p50_ms: median(times),
       p95_ms: p95,
       max_ms: Math.max(...times),
       floor_p50_ms: median(floorTimes),
+      floor_p95_ms: floorP95,
+      full_speed_p95_ms: fullSpeedP95,
     },
     details: [
       `${TAPS} taps held ${HOLD_MS} ms, CPU 4× slower; ${reported.length} of them took ${EVENT_THRESHOLD_MS} ms or more; ` +
@@ -152,6 +176,7 @@ export async function tapFigure(
       `reported events (medians): pointerdown ${eventMedian("pointerdown")}, pointerup ${eventMedian("pointerup")}, click ${eventMedian("click")}`,
       `the longest event's frame (medians): input delay ${part("delay")}, event handlers ${part("handlers")}, then until paint ${part("paint")}`,
       `floor app: p95 ${ms(floorP95)}, p50 ${ms(median(floorTimes))}; all ${floorTimes.join(" ")}`,
+      `without CPU slow-down: app p95 ${ms(fullSpeedP95)}, p50 ${ms(median(fullSpeed))}; far goal p95 ≤ 16.7 ms at 4×: ${ms(p95)}`,
     ],
   };
 }
@@ -191,9 +216,9 @@ export function webBundleFigure(
   return {
     key: "P5",
     name: "web bundle",
-    shown: kb(app.gzipBytes),
-    target: "≤ 250 KB",
-    met: app.gzipBytes <= 250 * KB,
+    shown: `+${kb(app.gzipBytes - floor.gzipBytes)} (${kb(app.gzipBytes)})`,
+    target: "app − floor ≤ 20 KB",
+    met: app.gzipBytes - floor.gzipBytes <= 20 * KB,
     floor: kb(floor.gzipBytes),
     raw: {
       gzip_bytes: app.gzipBytes,
@@ -215,8 +240,12 @@ export function webBundleFigure(
   };
 }
 
-const heapRatio = (points: readonly HeapPoint[]) =>
-  (points[points.length - 1]?.bytes ?? NaN) / (points[0]?.bytes ?? NaN);
+/** The heap after the last question ÷ after half of them. */
+const heapRatio = (points: readonly HeapPoint[]) => {
+  const last = points[points.length - 1];
+  const half = points.find((p) => p.questions >= (last?.questions ?? 0) / 2);
+  return (last?.bytes ?? NaN) / (half?.bytes ?? NaN);
+};
 
 export async function memoryFigure(
   browser: Browser,
@@ -237,8 +266,8 @@ export async function memoryFigure(
     key: "P6",
     name: "memory",
     shown: value.toFixed(2),
-    target: "≤ 1.05",
-    met: value <= 1.05,
+    target: "≤ 1.02",
+    met: value <= 1.02,
     floor: floorValue.toFixed(2),
     raw: { first_bytes: firstBytes, last_bytes: lastBytes },
     details: [

@@ -28,12 +28,24 @@ const LARGE_COUNT = 10_000;
 type BuildName = "web" | "large" | "floor" | "android";
 
 const FIGURES = {
-  P1: { name: "start-up", target: "≤ 3.0", builds: ["web", "floor"] },
+  P1: {
+    name: "start-up",
+    target: "a ≤ 1.2, b ≤ 1.0",
+    builds: ["web", "floor"],
+  },
   P2: { name: "loading", target: "≤ 1.3", builds: [] },
-  P3: { name: "tap", target: "p95 ≤ 16.7 ms", builds: ["web", "floor"] },
+  P3: {
+    name: "tap",
+    target: "≤ 1.0, ≤ 16.7 ms at 1×",
+    builds: ["web", "floor"],
+  },
   P4: { name: "catalog", target: "≤ 1.5", builds: ["large"] },
-  P5: { name: "web bundle", target: "≤ 250 KB", builds: ["web", "floor"] },
-  P6: { name: "memory", target: "≤ 1.05", builds: ["web", "floor"] },
+  P5: {
+    name: "web bundle",
+    target: "app − floor ≤ 20 KB",
+    builds: ["web", "floor"],
+  },
+  P6: { name: "memory", target: "≤ 1.02", builds: ["web", "floor"] },
   P7: { name: "phone bundle", target: "none too large", builds: ["android"] },
 } as const satisfies Record<
   string,

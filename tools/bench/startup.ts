@@ -16,6 +16,8 @@ export type StartMarks = {
   buttons: number;
   /** The frame after all their pictures had loaded. */
   ready: number;
+  /** The page's first paint (the splash, where there is one). */
+  paint?: number;
   /** The app's script: its download done, its run begun (by its own clock). */
   scriptLoaded?: number;
   scriptStarted?: number;
@@ -123,7 +125,13 @@ export async function measureStart(
   });
   try {
     await pageValue(phone.page, "window.__benchStart.ready");
-    return await phone.page.evaluate<StartMarks>("window.__benchStart");
+    // A page ready in its first frame has not yet recorded that paint then.
+    const paint = await pageValue(
+      phone.page,
+      'performance.getEntriesByType("paint")[0]?.startTime',
+    );
+    const marks = await phone.page.evaluate<StartMarks>("window.__benchStart");
+    return { ...marks, paint: Number(paint) };
   } finally {
     await phone.close();
   }

@@ -93,9 +93,10 @@ export async function measureTaps(
   browser: Browser,
   url: string,
   count: number,
+  cpuSlowdown = 4,
 ): Promise<TimedTap[]> {
   const phone = await openPhone(browser, url, {
-    cpuSlowdown: 4,
+    cpuSlowdown,
     initScripts: [EVENT_SCRIPT],
   });
   try {

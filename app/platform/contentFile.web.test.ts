@@ -1,0 +1,77 @@
+// The web's content file: fetched from the page's own origin as its exact
+// stored text; a failed fetch fails start-up with the failure and its retry.
+import { screen } from "@testing-library/react-native";
+
+import { fixtureContent } from "../../tools/jest/content";
+import { press, startApp } from "../../tools/jest/renderApp";
+import * as contentFile from "./contentFile";
+import { readContentFile as readFromOrigin } from "./contentFile.web";
+
+const ADDRESS = "/assets/assets/json/settings.0123abcd.json";
+jest.mock("../../assets/json/settings.json", () => ADDRESS);
+
+const answer = (status: number, text = "") =>
+  ({
+    ok: status >= 200 && status < 300,
+    status,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+  }) as Response;
+
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+beforeEach(() => {
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe("reading the content file on the web", () => {
+  it.each([
+    ["plain text", '{"languages":[]}'],
+    ["a leading byte-order mark", '\uFEFF{"languages":[]}'],
+    ["marks inside and non-Latin text", '{"a":"\uFEFFЖ日"}\uFEFF'],
+  ])("returns the stored text exactly: %s", async (_, text) => {
+    fetchMock.mockResolvedValue(answer(200, text));
+    expect(await readFromOrigin()).toBe(text);
+    expect(fetchMock).toHaveBeenCalledWith(ADDRESS);
+  });
+
+  it.each([
+    [
+      "the network is down",
+      () => Promise.reject(new Error("Failed to fetch")),
+      "Failed to fetch",
+    ],
+    [
+      "it is not found",
+      () => Promise.resolve(answer(404)),
+      `${ADDRESS}: HTTP 404`,
+    ],
+    [
+      "the server fails",
+      () => Promise.resolve(answer(500)),
+      `${ADDRESS}: HTTP 500`,
+    ],
+  ])("fails when %s", async (_, respond, message) => {
+    fetchMock.mockImplementation(respond);
+    await expect(readFromOrigin()).rejects.toThrow(message);
+  });
+});
+
+describe("start-up with the content file fetched", () => {
+  beforeEach(() => {
+    jest
+      .spyOn(contentFile, "readContentFile")
+      .mockImplementation(readFromOrigin);
+  });
+
+  it("fails on a failed fetch with the failure, and a retry loads the menu", async () => {
+    fetchMock.mockResolvedValueOnce(answer(404));
+    await startApp();
+    expect(screen.getByText("The quiz could not be loaded.")).toBeTruthy();
+    expect(screen.getByText(`${ADDRESS}: HTTP 404`)).toBeTruthy();
+    fetchMock.mockResolvedValueOnce(
+      answer(200, "\uFEFF" + JSON.stringify(fixtureContent())),
+    );
+    press("Try again");
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
+  });
+});

@@ -1,0 +1,17 @@
+/**
+ * On the web the content file is a file of the export, fetched from the
+ * page's own origin (the page's head starts the download while the script
+ * loads). The bundler turns the require into the file's address.
+ */
+const CONTENT_URL = require("../../assets/json/settings.json") as string;
+
+/** The content file's exact stored text (UTF-8, byte-order marks kept). */
+export async function readContentFile(): Promise<string> {
+  const response = await fetch(CONTENT_URL);
+  if (!response.ok) {
+    throw new Error(`${CONTENT_URL}: HTTP ${response.status}`);
+  }
+  // text() would drop a leading byte-order mark; init removes them itself.
+  const bytes = await response.arrayBuffer();
+  return new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
+}

@@ -1,0 +1,7 @@
+/** The page's own splash (a style in its head) shows until it is removed. */
+export function keepSplash(): void {}
+
+/** Removes the page's splash: the app's first screen is ready. */
+export function hideSplash(): void {
+  document.getElementById("splash")?.remove();
+}

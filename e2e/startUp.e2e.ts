@@ -1,0 +1,118 @@
+import { expect } from "@jest/globals";
+import type { Browser, Page, Route } from "playwright-core";
+
+import { launchBrowser } from "./browser";
+import { shipped } from "./content";
+import { serveApp, type AppServer } from "./server";
+
+let browser: Browser;
+let server: AppServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+/** A phone-sized page whose requests for `pattern` go to `handle`. */
+async function phonePage(
+  pattern: RegExp,
+  handle: (route: Route) => Promise<void>,
+  stored: Record<string, string> = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript(
+    `Object.assign(localStorage, ${JSON.stringify(stored)});`,
+  );
+  await context.route(pattern, handle);
+  return context.newPage();
+}
+
+const menuShown = (page: Page) =>
+  page.getByText(shipped("slogan"), { exact: true }).waitFor();
+
+const splashShown = (page: Page) =>
+  page.evaluate(() => ({
+    style: document.getElementById("splash") !== null,
+    background: getComputedStyle(document.documentElement).backgroundImage,
+  }));
+
+describe("start-up in a browser", () => {
+  it("shows the splash from the first paint until the menu is ready", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await phonePage(
+      /\/_expo\/static\/js\/.*\.js$/,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(server.url, { waitUntil: "commit" });
+    await page.waitForFunction(() => document.getElementById("root") !== null);
+    const before = await splashShown(page);
+    expect(before.style).toBe(true);
+    expect(before.background).toMatch(/^url\("data:image\/png;base64,/);
+    release();
+    await menuShown(page);
+    expect(await splashShown(page)).toEqual({
+      style: false,
+      background: "none",
+    });
+    await page.context().close();
+  });
+
+  it("preloads the content file from the page's own origin", async () => {
+    const page = await phonePage(/^$/, async (route) => route.continue());
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/settings.")) asked.push(request.url());
+    });
+    await page.goto(server.url);
+    await menuShown(page);
+    const preload = await page
+      .locator('link[rel="preload"][as="fetch"]')
+      .getAttribute("href");
+    expect(preload).toMatch(/\/settings\.[0-9a-f]+\.json$/);
+    expect(asked).toEqual([new URL(String(preload), server.url).href]);
+    await page.context().close();
+  });
+
+  it.each([
+    ["answers 404", (route: Route) => route.fulfill({ status: 404 })],
+    ["is unreachable", (route: Route) => route.abort("connectionrefused")],
+  ])(
+    "shows the failure with a retry when the content file %s, and keeps the progress",
+    async (_, fail) => {
+      let failing = true;
+      const page = await phonePage(
+        /\/settings\.[0-9a-f]+\.json$/,
+        async (route) => (failing ? fail(route) : route.continue()),
+        { starsOpened0: "3", energy: "321" },
+      );
+      await page.goto(server.url);
+      await page.getByText("The quiz could not be loaded.").waitFor();
+      expect(await splashShown(page)).toEqual({
+        style: false,
+        background: "none",
+      });
+      failing = false;
+      await page.getByRole("button", { name: "Try again" }).click();
+      await menuShown(page);
+      const stars = page
+        .getByRole("button", { name: shipped("cat0"), exact: true })
+        .getByTestId("star-filled");
+      expect(await stars.count()).toBe(3);
+      expect(await page.evaluate(() => localStorage.getItem("energy"))).toBe(
+        "321",
+      );
+      await page.context().close();
+    },
+  );
+});
