@@ -5,6 +5,8 @@
  * in the file, e.g. `questions[12].categories[1] is not an integer`.
  */
 
+import { isObject, removeByteOrderMarks } from "./json";
+
 export const CONTENT_FILE = "assets/json/settings.json";
 
 /** Language codes the app knows, in the order the device locale is tested. */
@@ -106,12 +108,6 @@ export type ContentFile = {
 
 export class ContentError extends Error {
   override name = "ContentError";
-}
-
-const BYTE_ORDER_MARKS = /\uFEFF/g;
-
-export function removeByteOrderMarks(text: string): string {
-  return text.includes("\uFEFF") ? text.replace(BYTE_ORDER_MARKS, "") : text;
 }
 
 /** Parses and validates the content file's text; throws `ContentError`. */
@@ -242,11 +238,6 @@ function isText(value: unknown): value is ContentText {
     typeof value === "string" ||
     (typeof value === "number" && Number.isFinite(value))
   );
-}
-
-/** A JSON object: not null and not an array. */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A short account of an offending value for an error message. */

@@ -1,5 +1,5 @@
 // The maker's promo server: the feed of other apps and the store-click report.
-import { isObject, removeByteOrderMarks } from "./contentSchema";
+import { isObject, removeByteOrderMarks } from "./json";
 
 /**
  * The server's base address. Development and tests point it at the local

@@ -14,6 +14,7 @@ import {
   type RewardedEvent,
   type RewardedVideo,
 } from "./adsTypes";
+import type * as native from "./adsClient";
 
 const LOAD_MS = 300;
 const VIDEO_MS = 3000;
@@ -174,3 +175,6 @@ const styles = StyleSheet.create({
   videoText: { fontSize: 24, color: "#FFFFFF" },
   formText: { fontSize: 16, color: "#000000" },
 });
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ adsClient, AdsHost }) satisfies typeof native;

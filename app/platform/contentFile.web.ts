@@ -1,3 +1,5 @@
+import type * as native from "./contentFile";
+
 /**
  * On the web the content file is a file of the export, fetched from the
  * page's own origin (the page's head starts the download while the script
@@ -15,3 +17,6 @@ export async function readContentFile(): Promise<string> {
   const bytes = await response.arrayBuffer();
   return new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
 }
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ readContentFile }) satisfies typeof native;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+import type * as native from "./gestureRoot";
 
 type Props = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
@@ -10,3 +11,6 @@ type Props = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 export function GestureRoot({ style, children }: Props) {
   return <View style={style}>{children}</View>;
 }
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ GestureRoot }) satisfies typeof native;

@@ -1,3 +1,5 @@
+import type * as native from "./locale";
+
 /**
  * The browser's preferred language as one text, e.g. "de-DE"; empty if
  * unknown. Read directly: the full locale query costs start-up time here.
@@ -7,3 +9,6 @@ export async function deviceLocale(): Promise<string> {
     globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language ?? ""
   );
 }
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ deviceLocale }) satisfies typeof native;

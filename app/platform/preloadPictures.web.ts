@@ -1,5 +1,6 @@
 import { Asset } from "expo-asset";
 import { Image, type ImageSourcePropType } from "react-native";
+import type * as native from "./preloadPictures";
 
 /**
  * Starts fetching pictures the first screen will show, so they arrive while
@@ -13,3 +14,6 @@ export function preloadPictures(
     Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
   }
 }
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ preloadPictures }) satisfies typeof native;

@@ -1,3 +1,5 @@
+import type * as native from "./splash";
+
 /** The page's own splash (a style in its head) shows until it is removed. */
 export function keepSplash(): void {}
 
@@ -5,3 +7,6 @@ export function keepSplash(): void {}
 export function hideSplash(): void {
   document.getElementById("splash")?.remove();
 }
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ keepSplash, hideSplash }) satisfies typeof native;
