@@ -5,9 +5,12 @@ import path from "node:path";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
+  goodContent,
   manyQuestions,
   serveContent,
+  withChange,
 } from "../tools/jest/content";
+import { CONTENT_FAULTS } from "../tools/jest/contentFaults";
 import { setDeviceLocale } from "../tools/jest/locale";
 import { KNOWN_LANGUAGES } from "./contentSchema";
 import { Storage } from "./storage";
@@ -152,102 +155,23 @@ describe("getString", () => {
 });
 
 describe("a malformed content file", () => {
-  const good = () => fixtureContent({ questions: manyQuestions(2) });
-  const broken = (change: (content: any) => void) => {
-    const content = good();
-    change(content);
-    return JSON.stringify(content);
-  };
-
-  it.each([
-    ["an empty file", "", /^not valid JSON/],
-    ["text that is not JSON", "{ nope", /^not valid JSON/],
-    ["an array at the top", "[1, 2]", /^the top level is not an object/],
-    ["null at the top", "null", /^the top level is not an object/],
-    [
-      "no languages",
-      broken((c) => delete c.languages),
-      /^"languages" is not an array \(missing\)/,
-    ],
-    [
-      "strings an object",
-      broken((c) => (c.strings = {})),
-      /^"strings" is not an array \(found \{\}\)/,
-    ],
-    [
-      "questions a text",
-      broken((c) => (c.questions = "many")),
-      /^"questions" is not an array/,
-    ],
-    [
-      "a null language",
-      broken((c) => (c.languages[1] = null)),
-      /^languages\[1\] is not a text/,
-    ],
-    [
-      "a string not an object",
-      broken((c) => (c.strings[4] = 3)),
-      /^strings\[4\] is not an object/,
-    ],
-    [
-      "a string without a language",
-      broken((c) => delete c.strings[4].ru),
-      /^strings\[4\] has no text for "ru"$/,
-    ],
-    [
-      "a string without id",
-      broken((c) => delete c.strings[0].id),
-      /^strings\[0\]\.id is not a text/,
-    ],
-    [
-      "a question not an object",
-      broken((c) => (c.questions[1] = [])),
-      /^questions\[1\] is not an object/,
-    ],
-    [
-      "a text id",
-      broken((c) => (c.questions[1].id = "2")),
-      /^questions\[1\]\.id is not an integer \(found "2"\)/,
-    ],
-    [
-      "a fractional male",
-      broken((c) => (c.questions[0].male = 1.5)),
-      /^questions\[0\]\.male is not an integer/,
-    ],
-    [
-      "categories a number",
-      broken((c) => (c.questions[0].categories = 0)),
-      /^questions\[0\]\.categories is not an array/,
-    ],
-    [
-      "a text category",
-      broken((c) => (c.questions[1].categories = [0, "1"])),
-      /^questions\[1\]\.categories\[1\] is not an integer/,
-    ],
-    [
-      "a language not an object",
-      broken((c) => (c.questions[0].de = "Frage")),
-      /^questions\[0\]\.de is not an object/,
-    ],
-    [
-      "a question without link",
-      broken((c) => delete c.questions[0].en.link),
-      /^questions\[0\]\.en\.link is not a text \(missing\)/,
-    ],
-  ])("%s fails init with the place named", async (_case, text, message) => {
-    serveContent(text);
-    await expect(Storage.init()).rejects.toThrow(message);
-    expect(Storage.strings).toEqual([]);
-    expect(Storage.questions).toEqual([]);
-    expect(Storage.supportedLanguages).toEqual([]);
-  });
+  it.each(CONTENT_FAULTS)(
+    "%s fails init with the place named",
+    async (_case, text, message) => {
+      serveContent(text);
+      await expect(Storage.init()).rejects.toThrow(message);
+      expect(Storage.strings).toEqual([]);
+      expect(Storage.questions).toEqual([]);
+      expect(Storage.supportedLanguages).toEqual([]);
+    },
+  );
 
   it("leaves the lists of an earlier load untouched", async () => {
-    serveContent(good());
+    serveContent(goodContent());
     await Storage.init();
-    serveContent(broken((c) => (c.questions[1].male = null)));
+    serveContent(withChange(["questions", 1, "male"], null));
     await expect(Storage.init()).rejects.toThrow("questions[1].male");
-    expect(Storage.questions).toHaveLength(2);
+    expect(Storage.questions).toHaveLength(3);
     expect(Storage.getString("id:title")).toBe("title-en");
   });
 });

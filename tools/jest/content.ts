@@ -68,3 +68,46 @@ export function serveContent(content: Record<string, unknown> | string): void {
   const text = typeof content === "string" ? content : JSON.stringify(content);
   jest.spyOn(contentFile, "readContentFile").mockResolvedValue(text);
 }
+
+/** A well-formed file with three questions: the base of `withChange`. */
+export function goodContent(): Record<string, unknown> {
+  return fixtureContent({ questions: manyQuestions(3) });
+}
+
+type GoodLanguage = "en" | "de" | "ru";
+
+/** The content file's shape as `goodContent` writes it. */
+type GoodFile = {
+  languages: GoodLanguage[];
+  strings: ({ id: string } & Record<GoodLanguage, string>)[];
+  questions: ({ id: number; male: number; categories: number[] } & Record<
+    GoodLanguage,
+    ReturnType<typeof questionTexts>
+  >)[];
+};
+
+/** A path of member names and indexes that leads into a `T`. */
+type Place<T> = T extends readonly (infer Element)[]
+  ? [number] | [number, ...Place<Element>]
+  : T extends object
+    ? { [Key in keyof T]: [Key] | [Key, ...Place<T[Key]>] }[keyof T]
+    : never;
+
+/**
+ * `goodContent` as file text, with the member at `place` set to `value`, which
+ * may be of any type (a fault); `undefined` leaves the member out.
+ */
+export function withChange(place: Place<GoodFile>, value: unknown): string {
+  const content = goodContent();
+  let node: Record<PropertyKey, unknown> = content;
+  place.forEach((key, i) => {
+    if (i < place.length - 1) {
+      node = node[key] as Record<PropertyKey, unknown>;
+    } else if (value === undefined) {
+      delete node[key];
+    } else {
+      node[key] = value;
+    }
+  });
+  return JSON.stringify(content);
+}
