@@ -6,6 +6,10 @@ import { StartUp } from "../../app/main";
 export async function startApp(): Promise<void> {
   render(<StartUp />);
   await screen.findAllByRole("button", {}, { timeout: 3000 });
+  // The first screen's opening animation ends on a timer of the native
+  // animation stand-in (16 ms): let it end inside act. Under fake timers it
+  // ends in the test's next act(wait) instead.
+  if (!("clock" in setTimeout)) await settle(20);
 }
 
 /** The accessible names of the buttons on screen, in order. */
