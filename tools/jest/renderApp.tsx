@@ -6,10 +6,13 @@ import { StartUp } from "../../app/main";
 export async function startApp(): Promise<void> {
   render(<StartUp />);
   await screen.findAllByRole("button", {}, { timeout: 3000 });
-  // The first screen's opening animation ends on a timer of the native
-  // animation stand-in (16 ms): let it end inside act. Under fake timers it
-  // ends in the test's next act(wait) instead.
-  if (!("clock" in setTimeout)) await settle(20);
+  // The first screen opens with an animation: two animation frames, then the
+  // native animation stand-in's 16 ms timer, each scheduled by the one
+  // before. Let each step run inside act; under fake timers they run in the
+  // test's next act(wait) instead.
+  if (!("clock" in setTimeout)) {
+    for (let step = 0; step < 3; step++) await settle(20);
+  }
 }
 
 /** The accessible names of the buttons on screen, in order. */
