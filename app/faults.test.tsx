@@ -12,7 +12,12 @@ import { Linking, Platform } from "react-native";
 
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
-import { press, settle, startApp } from "../tools/jest/renderApp";
+import {
+  firstScreenOpened,
+  press,
+  settle,
+  startApp,
+} from "../tools/jest/renderApp";
 import { StartUp } from "./main";
 import * as contentFile from "./platform/contentFile";
 import { Storage } from "./storage";
@@ -54,6 +59,7 @@ describe("the preference store", () => {
     expect(screen.toJSON()).toBeNull();
     answer();
     expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
   });
 });
 

@@ -4,7 +4,11 @@ import * as ScreenOrientation from "expo-screen-orientation";
 
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
-import { buttonNames, startApp } from "../tools/jest/renderApp";
+import {
+  buttonNames,
+  firstScreenOpened,
+  startApp,
+} from "../tools/jest/renderApp";
 import * as adsClient from "./platform/adsClient";
 import { AdsManager } from "./adsManager";
 import { StartUp, startUp } from "./main";
@@ -67,6 +71,7 @@ describe("start-up", () => {
     serveContent(content);
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
     expect(buttonNames()).toHaveLength(8);
     expect(startAds).toHaveBeenCalledTimes(1);
   });
@@ -77,6 +82,7 @@ describe("start-up", () => {
     const started = startUp();
     render(<StartUp started={started} />);
     expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
     expect(init).toHaveBeenCalledTimes(1);
   });
 
@@ -89,5 +95,6 @@ describe("start-up", () => {
     serveContent(fixtureContent());
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
   });
 });

@@ -46,6 +46,7 @@ export class Storage {
   static readonly packageId = "com.picturequiz.flags";
   /** Counts games started, so a step still pending from an earlier game can tell. */
   static gameNumber = 0;
+  private static followingOtherTabs = false;
 
   /** The Android store page of the app, composed at its first use. */
   static get androidRateUrl(): string {
@@ -101,6 +102,10 @@ export class Storage {
    */
   static async init(): Promise<void> {
     console.log("Storage: init()");
+    if (!Storage.followingOtherTabs) {
+      Storage.followingOtherTabs = true;
+      preferences.onOtherTabWrite(followOtherTab);
+    }
     const stored = await preferences.readMany(PREFERENCE_KEYS);
     restoreProgress(stored);
 
@@ -149,18 +154,39 @@ function languageOfLocale(locale: string): string | undefined {
   return KNOWN_LANGUAGES.find((code) => locale.includes(code));
 }
 
+const PER_CATEGORY = [
+  [Storage.starsOpened, STARS_KEY],
+  [Storage.records, RECORD_KEY],
+] as const;
+
 function restoreProgress(stored: Map<string, string>): void {
-  const perCategory = [
-    [Storage.starsOpened, STARS_KEY],
-    [Storage.records, RECORD_KEY],
-  ] as const;
-  for (const [map, prefix] of perCategory) {
+  for (const [map, prefix] of PER_CATEGORY) {
     for (const category of map.keys()) {
       const value = storedInteger(stored, prefix + category);
       if (value !== undefined) map.set(category, value);
     }
   }
   Storage.energy = storedInteger(stored, ENERGY_KEY) ?? Storage.energy;
+}
+
+/**
+ * Another tab of the browser stored a value: this tab's value follows it, so
+ * its next save starts from what is stored. Stars and records only grow, so
+ * they keep the larger of the two; energy takes the latest write.
+ */
+function followOtherTab(key: string, text: string): void {
+  const follow = (update: (value: number) => void) => {
+    const value = storedInteger(new Map([[key, text]]), key);
+    if (value !== undefined) update(value);
+  };
+  if (key === ENERGY_KEY) follow((value) => (Storage.energy = value));
+  for (const [map, prefix] of PER_CATEGORY) {
+    for (const [category, current] of map) {
+      if (key === prefix + category) {
+        follow((value) => map.set(category, Math.max(current, value)));
+      }
+    }
+  }
 }
 
 /**

@@ -39,6 +39,9 @@ export function webAppFixture() {
     const context = await browser.newContext({
       locale,
       viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
     });
     contexts.push(context);
     // Seeds the store before the app's first start only (not on reloads).
@@ -57,6 +60,22 @@ export function webAppFixture() {
     `);
     // A fake clock lets a test pass the game's delays at once (clock.runFor).
     if (fakeClock) await context.clock.install();
+    return openPage(context, query);
+  }
+
+  /**
+   * Opens the app in another tab of `page`'s browser profile: the tabs share
+   * the preference store (and a fake clock). A new tab is seeded with the
+   * values given to openApp again, so open it before either tab plays.
+   */
+  function openTab(page: Page, query = "") {
+    return openPage(page.context(), query);
+  }
+
+  async function openPage(
+    context: BrowserContext,
+    query: string,
+  ): Promise<{ page: Page; console: string[] }> {
     const page = await context.newPage();
     const console: string[] = [];
     page.on("console", (message) => console.push(message.text()));
@@ -72,7 +91,7 @@ export function webAppFixture() {
     );
   }
 
-  return { openApp, openedLinks };
+  return { openApp, openTab, openedLinks };
 }
 
 /** Waits until `read` gives what `matches` accepts, and returns it. */

@@ -1,5 +1,7 @@
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
@@ -128,5 +130,146 @@ describe("the local promo server", () => {
     const started = Date.now();
     await get(url + FEED);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  describe("keeps serving through faults", () => {
+    beforeEach(() => {
+      jest.spyOn(console, "error").mockImplementation(() => {});
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ["the log path is a folder", () => path.dirname(clicksFile), "EISDIR"],
+      ["the disk is full", () => "/dev/full", "ENOSPC"],
+    ])("answers 500 to a click when %s", async (_case, logPath, code) => {
+      const url = await start({ clicksFile: logPath() });
+      const answer = await get(url + CLICK);
+      const body = answer.body.toString("utf8");
+      expect(answer.status).toBe(500);
+      expect(body).toMatch(
+        new RegExp(`^${logPath()}: could not record a click: ${code}\\b.*\\n$`),
+      );
+      expect(jest.mocked(console.error).mock.calls).toEqual([[body.trim()]]);
+      expect((await get(url + FEED)).status).toBe(200);
+    });
+
+    it.each([
+      [
+        "a missing comma",
+        '{"languages": ["en"]\n  "apps": []}',
+        "line 2 column 3",
+      ],
+      [
+        "a cut-off file",
+        '{"languages": ["en"],\n  "apps": [',
+        "line 2 column 12",
+      ],
+      ["an empty file", "", "line 1 column 1"],
+    ])(
+      "answers 500 naming the place when feed.json has %s",
+      async (_case, text, place) => {
+        const feedFile = path.join(path.dirname(clicksFile), "feed.json");
+        fs.writeFileSync(feedFile, text);
+        const url = await start({ feedFile });
+        const answer = await get(url + FEED);
+        expect(answer.status).toBe(500);
+        const body = answer.body.toString("utf8");
+        expect(body).toMatch(
+          new RegExp(`^.*feed\\.json: not valid JSON at ${place}: .*\n$`),
+        );
+        expect(body.startsWith(feedFile)).toBe(true);
+        expect(jest.mocked(console.error).mock.calls).toEqual([[body.trim()]]);
+        expect((await get(url + "/promo/other.php")).status).toBe(404);
+      },
+    );
+
+    it("starts a click after a partial last line on a line of its own", async () => {
+      const first = '{"time":"t","pid":"p","appId":"a"}\n';
+      fs.writeFileSync(clicksFile, first + '{"time":"t","pi');
+      const url = await start();
+      expect((await get(url + CLICK)).status).toBe(200);
+      expect(readClicks(clicksFile).map((click) => click.appId)).toEqual([
+        "a",
+        "com.picturequiz.animals",
+      ]);
+      expect(jest.mocked(console.error).mock.calls).toEqual([
+        [`${clicksFile}:2: not a click record, skipped`],
+      ]);
+    });
+
+    it.each([
+      ["a partial line", '{"pid":"p"'],
+      ["a line that is not a record", "[1, 2]"],
+      ["a record with a number", '{"pid": 7}'],
+    ])("reading the log skips %s and reports it", (_case, bad) => {
+      const good = '{"time":"t","pid":"p","appId":"a"}';
+      fs.writeFileSync(clicksFile, [good, bad, good, ""].join("\n"));
+      expect(readClicks(clicksFile)).toHaveLength(2);
+      expect(jest.mocked(console.error).mock.calls).toEqual([
+        [`${clicksFile}:2: not a click record, skipped`],
+      ]);
+    });
+  });
+
+  describe("run alone", () => {
+    /** Runs the server as npm run promo-server does, until its first line. */
+    function runAlone(port: number) {
+      const child = spawn(
+        path.join(__dirname, "..", "node_modules", ".bin", "tsx"),
+        [path.join(__dirname, "promoServer.ts"), "--clicks", clicksFile],
+        { env: { ...process.env, PROMO_PORT: String(port) } },
+      );
+      const firstLine = new Promise<string>((resolve) => {
+        let output = "";
+        const read = (chunk: Buffer) => {
+          output += chunk.toString("utf8");
+          if (output.includes("\n")) resolve(output.split("\n")[0] ?? "");
+        };
+        child.stdout.on("data", read);
+        child.stderr.on("data", read);
+      });
+      const exit = new Promise<number | null>((resolve) =>
+        child.on("exit", resolve),
+      );
+      return { child, firstLine, exit };
+    }
+
+    function freePort(): Promise<number> {
+      return new Promise((resolve) => {
+        const probe = net.createServer().listen(0, "127.0.0.1", () => {
+          const { port } = probe.address() as net.AddressInfo;
+          probe.close(() => resolve(port));
+        });
+      });
+    }
+
+    it("listens on PROMO_PORT and says so", async () => {
+      const port = await freePort();
+      const run = runAlone(port);
+      try {
+        expect(await run.firstLine).toBe(
+          `Promo server at http://127.0.0.1:${port}`,
+        );
+        const answer = await get(`http://127.0.0.1:${port}${FEED}`);
+        expect(answer.status).toBe(200);
+      } finally {
+        run.child.kill();
+        await run.exit;
+      }
+    });
+
+    it("names the port it could not take and exits", async () => {
+      const url = await start();
+      const port = Number(new URL(url).port);
+      const run = runAlone(port);
+      expect(await run.firstLine).toMatch(
+        new RegExp(
+          `^Promo server: could not listen on port ${port}: .*EADDRINUSE`,
+        ),
+      );
+      expect(await run.exit).toBe(1);
+    });
   });
 });

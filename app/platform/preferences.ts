@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { Platform } from "react-native";
 
 /**
  * The player's key-value preference store. Values are kept as text; integers
@@ -17,5 +18,19 @@ export const preferences = {
 
   async write(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);
+  },
+
+  /**
+   * Calls `listener` with each value another tab of this browser stores. A
+   * phone runs the app in one process, so nothing else writes there.
+   */
+  onOtherTabWrite(listener: (key: string, value: string) => void): void {
+    if (Platform.OS !== "web") return;
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key !== null && event.newValue !== null) {
+        listener(event.key, event.newValue);
+      }
+    });
   },
 };

@@ -2,8 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { fixtureContent, labelStrings } from "../jest/content";
-import { findFaults } from "./check";
+import {
+  fixtureContent,
+  labelStrings,
+  type FixtureQuestion,
+} from "../jest/content";
+import { checkContent, checkPack } from "./check";
 
 /** A content pack in a temporary folder: the file and the named pictures. */
 function pack(content: Record<string, unknown> | string, pictures: string[]) {
@@ -23,15 +27,19 @@ function pack(content: Record<string, unknown> | string, pictures: string[]) {
 const FLAGS = ["assets/flags/en.png", "assets/flags/de.png"];
 const languages = ["en", "de"];
 
+/** The content with its screen-reader texts in every listed language. */
+function withLabels(content: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...content,
+    strings: [...(content.strings as object[]), ...labelStrings(languages)],
+  };
+}
+
 describe("the content check", () => {
   it("finds no fault in a complete pack", () => {
     const content = fixtureContent({ languages, questions: [{ id: 1 }] });
-    content.strings = [
-      ...(content.strings as object[]),
-      ...labelStrings(languages),
-    ];
     expect(
-      findFaults(pack(content, [...FLAGS, "assets/questions/1.jpg"])),
+      checkPack(pack(content, [...FLAGS, "assets/questions/1.jpg"])).faults,
     ).toEqual([]);
   });
 
@@ -41,7 +49,7 @@ describe("the content check", () => {
       id: "id:cat1",
       en: "x",
     };
-    expect(findFaults(pack(content, FLAGS))).toEqual([
+    expect(checkPack(pack(content, FLAGS)).faults).toEqual([
       'assets/json/settings.json: strings[3] has no text for "de"',
     ]);
   });
@@ -51,31 +59,153 @@ describe("the content check", () => {
       languages,
       questions: [{ id: 1 }, { id: 2 }, { id: 1 }],
     });
-    const strings = [
-      ...(content.strings as Record<string, unknown>[]),
-      ...labelStrings(languages),
-    ];
+    const strings = content.strings as Record<string, unknown>[];
     content.strings = strings
-      .filter((s) => s.id !== "id:rate" && s.id !== "id:heartsLabel")
+      .filter((s) => s.id !== "id:rate")
       .map((s) => (s.id === "id:wiki" ? { ...s, de: " " } : s));
     const root = pack(content, [
       "assets/flags/en.png",
       "assets/questions/1.jpg",
     ]);
-    expect(findFaults(root)).toEqual([
+    expect(checkPack(root).faults).toEqual([
       'assets/json/settings.json: text id "id:rate" is missing',
       'assets/json/settings.json: text id "id:wiki" is empty for "de"',
-      'assets/json/settings.json: text id "id:heartsLabel" is missing (screen readers say it in English)',
+      "assets/json/settings.json: questions[2] repeats the id 1 of questions[0]",
       'assets/json/settings.json: languages[1] "de" has no flag assets/flags/de.png',
       "assets/json/settings.json: questions[1] has no photo assets/questions/2.jpg",
-      "assets/json/settings.json: questions[2] repeats the id 1 of questions[0]",
     ]);
   });
 
   it("reports a missing file", () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), "pack-"));
-    expect(findFaults(root)).toEqual([
+    expect(checkPack(root).faults).toEqual([
       "assets/json/settings.json: file is missing",
     ]);
+  });
+
+  describe("warns of content that plays wrongly", () => {
+    /** Five questions in each of the menu's categories, ids 1-5, 11-15, ... */
+    const playable = (): FixtureQuestion[] =>
+      [0, 1, 2, 3].flatMap((category) =>
+        [1, 2, 3, 4, 5].map((n) => ({
+          id: category * 10 + n,
+          categories: [category],
+        })),
+      );
+    type Question = Record<string, Record<string, string>>;
+    const check = (
+      questions: FixtureQuestion[],
+      change: (questions: Question[]) => void = () => {},
+    ) => {
+      const content = withLabels(fixtureContent({ languages, questions }));
+      change(content.questions as Question[]);
+      return checkContent(JSON.stringify(content));
+    };
+    const at = (line: string) => "assets/json/settings.json: " + line;
+
+    it("gives no warning for a pack that plays as meant", () => {
+      expect(check(playable())).toEqual({ faults: [], warnings: [] });
+    });
+
+    it.each<[string, FixtureQuestion[], (q: Question[]) => void, string[]]>([
+      [
+        "a question alone in its group",
+        [...playable(), { id: 6, male: 1 }],
+        () => {},
+        [
+          'questions[20] (id 6, "text 6 en") has 1 question in its group 1 in category 0: its screen offers 1 photo',
+        ],
+      ],
+      [
+        "a group of three",
+        [...playable(), ...[6, 7, 8].map((id) => ({ id, male: 2 }))],
+        () => {},
+        [20, 21, 22].map(
+          (i) =>
+            `questions[${i}] (id ${i - 14}, "text ${i - 14} en") has 3 questions in its group 2 in category 0: its screen offers 3 photos`,
+        ),
+      ],
+      [
+        "a category of four questions",
+        playable().filter((q) => q.id !== 15),
+        () => {},
+        [
+          "category 1 has 4 questions: its star threshold is 0, so every tap earns a star",
+        ],
+      ],
+      [
+        "a menu category without a question in one language",
+        playable().map((q) => (q.id > 30 ? { ...q, languages: ["en"] } : q)),
+        () => {},
+        [
+          'category 3 has no question: the menu offers it and the game shows its "no questions" line (in "de")',
+        ],
+      ],
+      [
+        "a category the menu does not offer",
+        playable(),
+        (q) => {
+          (q[0] as unknown as { categories: number[] }).categories = [0, 7];
+        },
+        [
+          "questions[0].categories[1] is 7, a category the menu does not offer (it offers 0 to 3)",
+        ],
+      ],
+      [
+        "empty texts",
+        playable(),
+        (q) => {
+          Object.assign(q[1]?.de ?? {}, { text: "", answer: " ", link: "" });
+        },
+        ["text", "answer", "link"].map(
+          (field) => `questions[1].de.${field} is empty`,
+        ),
+      ],
+      [
+        "links that are not https",
+        playable(),
+        (q) => {
+          Object.assign(q[2]?.en ?? {}, { link: "http://example.org/3" });
+          Object.assign(q[3]?.de ?? {}, { link: "example.org/4" });
+        },
+        [
+          'questions[2].en.link "http://example.org/3" is not an https address',
+          'questions[3].de.link "example.org/4" is not an https address',
+        ],
+      ],
+    ])("%s", (_case, questions, change, warnings) => {
+      expect(check(questions, change)).toEqual({
+        faults: [],
+        warnings: warnings.map(at),
+      });
+    });
+
+    it("names screen-reader texts that fall back to English", () => {
+      const content = fixtureContent({ languages, questions: playable() });
+      content.strings = [
+        ...(content.strings as object[]),
+        ...labelStrings(languages)
+          .filter((s) => s.id !== "id:heartsLabel")
+          .map((s) => (s.id === "id:photoLabel" ? { ...s, de: "" } : s)),
+      ];
+      expect(checkContent(JSON.stringify(content))).toEqual({
+        faults: [],
+        warnings: [
+          'text id "id:photoLabel" is empty for "de" (screen readers say it in English)',
+          'text id "id:heartsLabel" is missing (screen readers say it in English)',
+        ].map(at),
+      });
+    });
+
+    it("reports a file that does not load as a fault alone", () => {
+      expect(checkContent("{")).toEqual({
+        faults: [
+          expect.stringMatching(
+            /^assets\/json\/settings\.json: not valid JSON/,
+          ),
+        ],
+        warnings: [],
+      });
+    });
   });
 });

@@ -1,8 +1,11 @@
 // Validates the content pack: the content file's shape (the app's own
-// loader rules), every text id (screen-reader labels included) in every
-// listed language, a photo per
+// loader rules), every text id in every listed language, a photo per
 // question, unique question ids, a flag per language, and an up-to-date
-// picture index. Prints one line per fault and exits non-zero on any.
+// picture index. Faults stop the app; warnings name content that plays
+// wrongly (too few photos or questions, a category the menu cannot reach,
+// empty texts, links that are not https, screen-reader texts that fall
+// back to English). Prints one line each and exits
+// non-zero on a fault, or on a warning with --strict.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -11,64 +14,215 @@ import {
   ContentError,
   LABEL_TEXT_IDS,
   parseContent,
+  questionTexts,
   stringText,
   TEXT_IDS,
+  type ContentFile,
 } from "../../app/contentSchema";
 import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
 
-/** Faults of the pack under `root`, each a line naming the file and place. */
-export function findFaults(root: string): string[] {
-  const contentPath = path.join(root, CONTENT_FILE);
-  if (!fs.existsSync(contentPath)) return [`${CONTENT_FILE}: file is missing`];
-  let content;
-  try {
-    content = parseContent(fs.readFileSync(contentPath, "utf8"));
-  } catch (error) {
-    if (error instanceof ContentError)
-      return [`${CONTENT_FILE}: ${error.message}`];
-    throw error;
-  }
-  const faults: string[] = [];
-  const fault = (line: string) => faults.push(`${CONTENT_FILE}: ${line}`);
-  const exists = (asset: string) => fs.existsSync(path.join(root, asset));
-  const languages = content.languages.map(String);
+/** Each line names the content file and the place in it. */
+export type ContentReport = { faults: string[]; warnings: string[] };
 
-  const labelIds: readonly string[] = LABEL_TEXT_IDS;
-  for (const id of [...TEXT_IDS, ...LABEL_TEXT_IDS]) {
+/** The categories the main menu offers. */
+const MENU_CATEGORIES = [0, 1, 2, 3];
+/** Photos a question screen offers when its group is large enough. */
+const PHOTOS = 4;
+/** Fewer questions than this give a category a star threshold of 0. */
+const STARRED_SIZE = 5;
+
+/** Checks the content file's text on its own, without its pictures. */
+export function checkContent(text: string): ContentReport {
+  return check(text).report;
+}
+
+/** Checks the pack under `root`: its content file and the pictures it names. */
+export function checkPack(root: string): ContentReport {
+  const contentPath = path.join(root, CONTENT_FILE);
+  if (!fs.existsSync(contentPath))
+    return { faults: [`${CONTENT_FILE}: file is missing`], warnings: [] };
+  const { content, report } = check(fs.readFileSync(contentPath, "utf8"));
+  if (!content) return report;
+  const fault = (line: string) =>
+    report.faults.push(`${CONTENT_FILE}: ${line}`);
+  const exists = (asset: string) => fs.existsSync(path.join(root, asset));
+  content.languages.map(String).forEach((code, i) => {
+    const flag = `assets/flags/${code}.png`;
+    if (!exists(flag)) fault(`languages[${i}] "${code}" has no flag ${flag}`);
+  });
+  content.questions.forEach((question, i) => {
+    const photo = `assets/questions/${question.id}.jpg`;
+    if (!exists(photo)) fault(`questions[${i}] has no photo ${photo}`);
+  });
+  return report;
+}
+
+function check(text: string): {
+  content?: ContentFile;
+  report: ContentReport;
+} {
+  let content: ContentFile;
+  try {
+    content = parseContent(text);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    return {
+      report: { faults: [`${CONTENT_FILE}: ${error.message}`], warnings: [] },
+    };
+  }
+  const place = (line: string) => `${CONTENT_FILE}: ${line}`;
+  return {
+    content,
+    report: {
+      faults: contentFaults(content).map(place),
+      warnings: contentWarnings(content).map(place),
+    },
+  };
+}
+
+function contentFaults(content: ContentFile): string[] {
+  const faults: string[] = [];
+  const languages = content.languages.map(String);
+  for (const id of TEXT_IDS) {
     const element = content.strings.find((s) => String(s.id) === id);
     if (!element) {
-      fault(
-        labelIds.includes(id)
-          ? `text id "${id}" is missing (screen readers say it in English)`
-          : `text id "${id}" is missing`,
+      faults.push(`text id "${id}" is missing`);
+      continue;
+    }
+    for (const code of languages) {
+      if (!stringText(element, code)?.trim()) {
+        faults.push(`text id "${id}" is empty for "${code}"`);
+      }
+    }
+  }
+  const firstPlace = new Map<number, number>();
+  content.questions.forEach((question, i) => {
+    const earlier = firstPlace.get(question.id);
+    if (earlier === undefined) firstPlace.set(question.id, i);
+    else
+      faults.push(
+        `questions[${i}] repeats the id ${question.id} of questions[${earlier}]`,
+      );
+  });
+  return faults;
+}
+
+function contentWarnings(content: ContentFile): string[] {
+  const warnings: string[] = [];
+  const languages = content.languages.map(String);
+
+  // Without these the app still plays, but screen readers speak English.
+  for (const id of LABEL_TEXT_IDS) {
+    const element = content.strings.find((s) => String(s.id) === id);
+    if (!element) {
+      warnings.push(
+        `text id "${id}" is missing (screen readers say it in English)`,
       );
       continue;
     }
     for (const code of languages) {
       if (!stringText(element, code)?.trim()) {
-        fault(`text id "${id}" is empty for "${code}"`);
+        warnings.push(
+          `text id "${id}" is empty for "${code}" (screen readers say it in English)`,
+        );
       }
     }
   }
 
-  languages.forEach((code, i) => {
-    const flag = `assets/flags/${code}.png`;
-    if (!exists(flag)) fault(`languages[${i}] "${code}" has no flag ${flag}`);
-  });
-
-  const firstPlace = new Map<number, number>();
   content.questions.forEach((question, i) => {
-    const photo = `assets/questions/${question.id}.jpg`;
-    if (!exists(photo)) fault(`questions[${i}] has no photo ${photo}`);
-    const earlier = firstPlace.get(question.id);
-    if (earlier === undefined) firstPlace.set(question.id, i);
-    else
-      fault(
-        `questions[${i}] repeats the id ${question.id} of questions[${earlier}]`,
-      );
+    question.categories.forEach((category, j) => {
+      if (!MENU_CATEGORIES.includes(category)) {
+        warnings.push(
+          `questions[${i}].categories[${j}] is ${category}, a category the menu does not offer (it offers 0 to 3)`,
+        );
+      }
+    });
+    for (const code of languages) {
+      const texts = questionTexts(question, code);
+      if (!texts) continue;
+      for (const field of ["text", "answer", "link"] as const) {
+        if (!String(texts[field]).trim()) {
+          warnings.push(`questions[${i}].${code}.${field} is empty`);
+        }
+      }
+      const link = String(texts.link).trim();
+      if (link && !isHttps(link)) {
+        warnings.push(
+          `questions[${i}].${code}.link ${JSON.stringify(link)} is not an https address`,
+        );
+      }
+    }
   });
 
-  return faults;
+  // A language carries only the questions that have its texts, so the
+  // counts are taken per language; a line says where it does not hold in all.
+  const seenIn = new Map<string, string[]>();
+  for (const code of languages) {
+    const note = (line: string) =>
+      seenIn.set(line, [...(seenIn.get(line) ?? []), code]);
+    const places = content.questions
+      .map((question, i) => ({ question, i }))
+      .filter(({ question }) => questionTexts(question, code));
+    for (const category of MENU_CATEGORIES) {
+      const members = places.filter(({ question }) =>
+        question.categories.includes(category),
+      );
+      if (members.length === 0) {
+        note(
+          `category ${category} has no question: the menu offers it and the game shows its "no questions" line`,
+        );
+      } else if (members.length < STARRED_SIZE) {
+        note(
+          `category ${category} has ${plural(members.length, "question")}: its star threshold is 0, so every tap earns a star`,
+        );
+      }
+      for (const { question, i } of members) {
+        const group = new Set(
+          members
+            .filter(({ question: other }) => other.male === question.male)
+            .map(({ question: other }) => other.id),
+        );
+        if (group.size < PHOTOS) {
+          note(
+            `questions[${i}] (${questionName(content, i)}) has ${plural(group.size, "question")} in its group ${question.male} in category ${category}: its screen offers ${plural(group.size, "photo")}`,
+          );
+        }
+      }
+    }
+  }
+  for (const [line, codes] of seenIn) {
+    warnings.push(
+      codes.length === languages.length
+        ? line
+        : `${line} (in ${codes.map((code) => `"${code}"`).join(", ")})`,
+    );
+  }
+  return warnings;
+}
+
+function isHttps(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === "https:" && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** The question's id and its text in the first listed language it has. */
+function questionName(content: ContentFile, index: number): string {
+  const question = content.questions[index];
+  if (!question) return "";
+  for (const code of content.languages.map(String)) {
+    const texts = questionTexts(question, code);
+    if (texts)
+      return `id ${question.id}, ${JSON.stringify(String(texts.text))}`;
+  }
+  return `id ${question.id}`;
+}
+
+function plural(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? "" : "s"}`;
 }
 
 /** The picture index the app is built with must list the pictures present. */
@@ -81,10 +235,15 @@ function indexFault(): string | undefined {
 }
 
 if (require.main === module) {
-  const faults = findFaults(path.resolve(__dirname, "../.."));
+  const strict = process.argv.includes("--strict");
+  const { faults, warnings } = checkPack(path.resolve(__dirname, "../.."));
   const stale = indexFault();
   if (stale) faults.push(stale);
   for (const line of faults) console.log(line);
-  if (faults.length > 0) process.exit(1);
-  console.log(`${CONTENT_FILE}: no faults`);
+  for (const line of warnings) console.log("warning: " + line);
+  if (faults.length > 0 || (strict && warnings.length > 0)) process.exit(1);
+  console.log(
+    `${CONTENT_FILE}: no faults` +
+      (warnings.length > 0 ? `, ${plural(warnings.length, "warning")}` : ""),
+  );
 }

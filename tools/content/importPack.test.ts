@@ -9,7 +9,7 @@ import {
   FIXTURE_PACK,
   removeCopies,
 } from "../jest/pack";
-import { findFaults } from "./check";
+import { checkPack } from "./check";
 import { parseCsv, writeCsv } from "./csv";
 import { exportPack } from "./exportPack";
 import { importPack } from "./importPack";
@@ -64,7 +64,7 @@ describe("importing a pack", () => {
     expect(content.questions[3]).toEqual({
       id: 104,
       male: 0,
-      categories: [0],
+      categories: [0, 1, 2, 3],
       en: {
         text: "Which one is yellow, like a lemon?",
         answer: "Yellow",
@@ -79,7 +79,7 @@ describe("importing a pack", () => {
     expect(content.questions[5]?.en).toMatchObject({
       text: 'Which one is "white"?',
     });
-    expect(content.questions[1]?.categories).toEqual([0, 1]);
+    expect(content.questions[1]?.categories).toEqual([0, 1, 2, 3]);
     // The interface texts stay those of the current file, in the pack's languages.
     expect(content.strings).toEqual(
       before.strings.map((s) => ({ id: s.id, en: s.en, de: s.de })),
@@ -102,7 +102,7 @@ describe("importing a pack", () => {
     expect(packState(root).index).not.toMatch(
       /assets\/questions\/(?!10[1-6]\.jpg)/,
     );
-    expect(findFaults(root)).toEqual([]);
+    expect(checkPack(root)).toEqual({ faults: [], warnings: [] });
     expect(fs.readdirSync(root).filter((name) => name.startsWith("."))).toEqual(
       [],
     );
@@ -184,7 +184,7 @@ describe("a broken pack leaves the current pack as it was and names each fault",
         csv: (text) =>
           text
             .replace("link_de", "link_dk")
-            .replace("\n102,0,0|1", "\n102,0,0|4"),
+            .replace("\n102,0,0|1", "\n102,0,4|1"),
       },
       [
         'pack.csv row 1, column link_dk: "dk" is not one of the language codes en, ru, ua, cz, de, fr, jp, nl, no, sp, fi, sv',

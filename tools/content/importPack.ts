@@ -11,7 +11,7 @@ import {
   ContentError,
   parseContent,
 } from "../../app/contentSchema";
-import { findFaults } from "./check";
+import { checkPack as checkContentPack } from "./check";
 import { CsvError, parseCsv } from "./csv";
 import { assetPaths, renderIndex } from "./indexAssets";
 import { readTables, type Table } from "./packTables";
@@ -30,9 +30,10 @@ export type ImportOptions = {
 const QUESTIONS = "assets/questions";
 const INDEX = "app/assetIndex.ts";
 
-/** The content check on the staged pack; any fault fails the import. */
+/** The content check on the staged pack, strict: a warning fails too. */
 function checkPack(root: string): string[] {
-  return findFaults(root);
+  const { faults, warnings } = checkContentPack(root);
+  return [...faults, ...warnings.map((line) => "warning: " + line)];
 }
 
 /** Imports the pack; returns its faults (none when the pack was replaced). */

@@ -6,6 +6,18 @@ import { StartUp } from "../../app/main";
 export async function startApp(): Promise<void> {
   render(<StartUp />);
   await screen.findAllByRole("button", {}, { timeout: 3000 });
+  await firstScreenOpened();
+}
+
+/**
+ * The first screen opens with an animation: two animation frames, then the
+ * native animation stand-in's 16 ms timer, each scheduled by the one before.
+ * Lets each step run inside act; under fake timers they run in the test's
+ * next act(wait) instead.
+ */
+export async function firstScreenOpened(): Promise<void> {
+  if ("clock" in setTimeout) return;
+  for (let step = 0; step < 3; step++) await settle(20);
 }
 
 /** The accessible names of the buttons on screen, in order. */

@@ -36,6 +36,21 @@ jest.mock(
     ).default,
 );
 
+// @react-navigation/stack 7.12 skips React Native's deprecated
+// InteractionManager from 0.82 on, but the jest preset reports React Native
+// 1000.0.0, so under jest the library still reads it and React Native warns
+// once per test file. Only that one warning is dropped.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const first = args[0];
+  if (
+    typeof first === "string" &&
+    first.startsWith("InteractionManager has been deprecated")
+  )
+    return;
+  warn(...args);
+};
+
 // Every test starts from a fresh app: initial Storage values, an empty
 // preference store, an American device, a working URL launcher, and a console that is recorded instead of printed.
 const initialStorage = snapshotStatics(Storage);
