@@ -1,12 +1,5 @@
 import { memo, type ReactElement } from "react";
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "./assetIndex";
 import { argb } from "./colors";
@@ -70,7 +63,6 @@ const ThumbCell = memo(ThumbCellView, (before, after) => {
 });
 
 function ThumbCellView({ thumb, position, count }: CellProps) {
-  const { width } = useWindowDimensions();
   const right = thumb.overlayColor === RIGHT_VEIL;
   const label = thumb.marked
     ? `${right ? "Right" : "Wrong"}: ${thumb.answer}`
@@ -102,10 +94,7 @@ function ThumbCellView({ thumb, position, count }: CellProps) {
         {thumb.marked && (
           <>
             <Text style={styles.sign}>{right ? "✓" : "✗"}</Text>
-            <Text
-              style={[styles.caption, { width: width / 2 - 10 }]}
-              numberOfLines={2}
-            >
+            <Text style={styles.caption} numberOfLines={2}>
               {thumb.answer}
             </Text>
           </>
@@ -131,6 +120,7 @@ const styles = StyleSheet.create({
   caption: {
     position: "absolute",
     left: 5,
+    right: 5,
     bottom: 5,
     color: "#FFFFFF",
     fontSize: 14.3,
