@@ -1,12 +1,5 @@
 import { memo, type ReactElement } from "react";
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "./assetIndex";
 import { argb } from "./colors";
@@ -71,7 +64,6 @@ const ThumbCell = memo(ThumbCellView, (before, after) => {
 });
 
 function ThumbCellView({ thumb, position, count }: CellProps) {
-  const { width } = useWindowDimensions();
   const right = thumb.overlayColor === RIGHT_VEIL;
   const label = thumb.marked
     ? labelText(right ? "id:rightLabel" : "id:wrongLabel", {
@@ -105,10 +97,7 @@ function ThumbCellView({ thumb, position, count }: CellProps) {
         {thumb.marked && (
           <>
             <Text style={styles.sign}>{right ? "✓" : "✗"}</Text>
-            <Text
-              style={[styles.caption, { width: width / 2 - 10 }]}
-              numberOfLines={2}
-            >
+            <Text style={styles.caption} numberOfLines={2}>
               {thumb.answer}
             </Text>
           </>
@@ -134,6 +123,7 @@ const styles = StyleSheet.create({
   caption: {
     position: "absolute",
     left: 5,
+    right: 5,
     bottom: 5,
     color: "#FFFFFF",
     fontSize: 14.3,

@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { AppColumn } from "./appColumn";
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
 import { MenuRefreshContext, type RootStackParamList } from "./navigation";
@@ -26,6 +27,7 @@ import { lockPortrait } from "./platform/orientation";
 import { hideSplash, keepSplash } from "./platform/splash";
 import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
+import { webHistory } from "./webHistory";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
@@ -99,9 +101,14 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: "#000000" },
 };
 
-/** The platform's usual page transition, under black title bars. */
+/**
+ * The platform's usual page transition, under black title bars. A page
+ * keeps to the card's height: in a touch browser the stack would otherwise
+ * let it grow to its content's height and leave scrolling to the document.
+ */
 const standardRoute: StackNavigationOptions = {
   animation: "default",
+  cardStyle: { flex: 1 },
   headerStyle: { backgroundColor: "#000000" },
   headerTintColor: "#FFFFFF",
 };
@@ -118,30 +125,36 @@ export function MyApp() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <MenuRefreshContext.Provider value={menuRefreshRef}>
-          <NavigationContainer
-            theme={theme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator screenOptions={standardRoute}>
-              <Stack.Screen name="PageMain" component={PageMain} />
-              <Stack.Screen
-                name="PageQuestions"
-                getComponent={screens.questions}
-                options={({ route }) =>
-                  route.params?.slide ? nextQuestionRoute.options : {}
-                }
-              />
-              <Stack.Screen name="PageFinish" getComponent={screens.finish} />
-              <Stack.Screen name="PageCatalog" getComponent={screens.catalog} />
-              <Stack.Screen name="PageOther" getComponent={screens.other} />
-              <Stack.Screen
-                name="PageLanguage"
-                getComponent={screens.language}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <AdsHost />
+          <AppColumn>
+            <NavigationContainer
+              theme={theme}
+              linking={webHistory}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <StatusBar style="light" />
+              <Stack.Navigator screenOptions={standardRoute}>
+                <Stack.Screen name="PageMain" component={PageMain} />
+                <Stack.Screen
+                  name="PageQuestions"
+                  getComponent={screens.questions}
+                  options={({ route }) =>
+                    route.params?.slide ? nextQuestionRoute.options : {}
+                  }
+                />
+                <Stack.Screen name="PageFinish" getComponent={screens.finish} />
+                <Stack.Screen
+                  name="PageCatalog"
+                  getComponent={screens.catalog}
+                />
+                <Stack.Screen name="PageOther" getComponent={screens.other} />
+                <Stack.Screen
+                  name="PageLanguage"
+                  getComponent={screens.language}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <AdsHost />
+          </AppColumn>
         </MenuRefreshContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -5,10 +5,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useColumnWidth } from "./appColumn";
 import { assetIndex } from "./assetIndex";
 import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
@@ -35,7 +36,8 @@ export class PageCatalogState {
 
 export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
   const [state] = useState(() => new PageCatalogState());
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:catalog");
   const wiki = Storage.getString("id:wiki");
 
@@ -43,7 +45,7 @@ export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
       data={state.getCards()}
       keyExtractor={(question) => String(question.id)}
       getItemLayout={(_, index) => ({

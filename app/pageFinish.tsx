@@ -1,5 +1,13 @@
 import { useReducer, useState, type ReactElement } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdsManager } from "./adsManager";
 import { assetIndex } from "./assetIndex";
@@ -171,10 +179,14 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
   const [state] = useState(() => new PageFinishState(navigation, rebuild));
   useScreenTitle(navigation, "id:title");
   useScreenEnd(navigation, state);
+  const { bottom } = useSafeAreaInsets();
 
   const { text, earned } = state.congratulations();
   return (
-    <View style={styles.screen}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
+    >
       <Text style={styles.result}>
         {Storage.getString("id:result") + " " + Storage.rightAnswers}
       </Text>
@@ -184,7 +196,7 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
       <Text style={[styles.tip, earned && styles.congratulation]}>{text}</Text>
       {state.getButtons()}
       <FinishDialog state={state} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -248,12 +260,8 @@ function FinishDialog({ state }: { state: PageFinishState }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: "center",
-    paddingTop: 24,
-    backgroundColor: "#FFFFFF",
-  },
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  content: { alignItems: "center", paddingTop: 24 },
   result: {
     fontSize: 21,
     fontWeight: "700",

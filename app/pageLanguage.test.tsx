@@ -83,13 +83,13 @@ describe("the language screen", () => {
     );
   });
 
-  it("keeps the language and leaves the menu alone when left by the back action", async () => {
+  it("keeps the language when left by the back action; the menu is rebuilt once, as it comes back", async () => {
     await openLanguages();
     const builds = menuBuilds();
     fireEvent.press(screen.getByRole("button", { name: /back/i }));
     await settle();
     expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
-    expect(menuBuilds()).toBe(builds);
+    expect(menuBuilds()).toBe(builds + 1);
     expect(await AsyncStorage.getItem("language")).toBeNull();
   });
 

@@ -1,11 +1,8 @@
 import { useContext, useState, type ReactElement } from "react";
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useColumnWidth } from "./appColumn";
 import { ButtonCircle } from "./buttonCircle";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
@@ -78,13 +75,17 @@ type Props = { navigation: ScreenNavigation; onChanged: () => void };
 
 export function PageLanguage({ navigation, onChanged }: Props) {
   const [state] = useState(() => new PageLanguageState(navigation, onChanged));
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:lang");
   useScreenEnd(navigation, state);
 
   const cell = (width - 2 * MARGIN - 2 * COLUMN_GAP) / 3;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.grid}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.grid, { paddingBottom: bottom }]}
+    >
       {state.languageButtons().map((button) => (
         <View key={button.key} style={{ width: cell, height: cell }}>
           {button}

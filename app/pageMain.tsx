@@ -1,19 +1,15 @@
 import {
   useContext,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useState,
   type ReactElement,
 } from "react";
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useColumnWidth } from "./appColumn";
 import { ButtonCircle, STAR_PICTURES } from "./buttonCircle";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
@@ -100,38 +96,43 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [state] = useState(() => new PageMainState(navigation, rebuild));
   const menuRefreshRef = useContext(MenuRefreshContext);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
   useLayoutEffect(() => {
     menuRefreshRef.current = () => state.refresh();
   }, [menuRefreshRef, state]);
+  // Stars and records change while other screens are shown over the menu.
+  useEffect(
+    () => navigation.addListener("focus", () => state.refresh()),
+    [navigation, state],
+  );
 
   const cell = (width - 2 * MARGIN) / 3;
   return (
-    <View style={styles.screen}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+    >
       <Text style={styles.slogan} numberOfLines={2}>
         {Storage.getString("id:slogan")}
       </Text>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <View style={styles.grid}>
         {state.menuButtons().map((button) => (
           <View key={button.key} style={{ width: cell, height: cell }}>
             {button}
           </View>
         ))}
-      </ScrollView>
-    </View>
+      </View>
+    </ScrollView>
   );
 }
 
 const MARGIN = 2;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: "#FFFFFF",
-    paddingHorizontal: MARGIN,
-    paddingTop: 15,
-  },
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  content: { paddingHorizontal: MARGIN, paddingTop: 15 },
   slogan: {
     color: "#000000",
     fontSize: 32,

@@ -8,9 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useColumnWidth } from "./appColumn";
 import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
 import { ensureCanLaunch, launchUrl } from "./platform/links";
@@ -94,7 +95,8 @@ function storeLook(): { label: string; color: string } {
 export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [state] = useState(() => new PageOtherState(rebuild));
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:other");
   useScreenEnd(navigation, state);
   useEffect(() => {
@@ -111,6 +113,7 @@ export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
   return (
     <FlatList
       style={styles.screen}
+      contentContainerStyle={{ paddingBottom: bottom }}
       data={state.cards}
       keyExtractor={(card, i) => card.pid + i}
       renderItem={({ item }) => (

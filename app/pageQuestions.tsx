@@ -1,3 +1,4 @@
+import type { RouteProp } from "@react-navigation/native";
 import { useEffect, useReducer, useState, type ReactElement } from "react";
 import {
   Image,
@@ -11,11 +12,12 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdsManager } from "./adsManager";
+import { useColumnWidth } from "./appColumn";
 import { assetIndex } from "./assetIndex";
 import { ButtonThumb } from "./buttonThumb";
 import { Helpers } from "./helpers";
 import { label } from "./labels";
-import type { ScreenNavigation } from "./navigation";
+import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { answerFeedback } from "./platform/haptics";
 import type { Question } from "./question";
 import { Storage } from "./storage";
@@ -181,16 +183,20 @@ export class PageQuestionsState {
   }
 }
 
-export function PageQuestions({
-  navigation,
-}: {
+type Props = {
   navigation: ScreenNavigation;
-}) {
+  route: RouteProp<RootStackParamList, "PageQuestions">;
+};
+
+export function PageQuestions({ navigation, route }: Props) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [state] = useState(() => new PageQuestionsState(navigation, rebuild));
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
+  const [gridHeight, setGridHeight] = useState<number>();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
+  const slide = route.params?.slide === true;
 
   useEffect(() => {
     // A screen on its way out may still be drawn; it must not bring the
@@ -210,6 +216,17 @@ export function PageQuestions({
       state.ended();
     };
   }, [navigation, state]);
+  useEffect(
+    // Once slid in, the screen is an ordinary page: it closes, and the
+    // screen beneath comes back, with the standard transition.
+    () =>
+      navigation.addListener("transitionEnd", (event) => {
+        if (slide && state.isShown && !event.data.closing) {
+          navigation.setParams({ slide: false });
+        }
+      }),
+    [navigation, slide, state],
+  );
 
   const question = state.currentQuestion();
   const reserved = AdsManager.bannerReservedHeight(height, bottom);
@@ -218,7 +235,7 @@ export function PageQuestions({
     return <NoQuestions onBack={() => state.onWillPop()} />;
   }
   const thumbs = state.getThumbs();
-  const cell = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  const cell = cellSize(width, gridHeight);
   return (
     <View style={[styles.screen, { paddingBottom: reserved }]}>
       <View style={styles.status}>
@@ -238,7 +255,11 @@ export function PageQuestions({
       <Text style={styles.question} numberOfLines={2} testID="question-text">
         {question.text}
       </Text>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView
+        contentContainerStyle={[styles.grid, { width: 2 * cell + GRID_GAP }]}
+        onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}
+        style={styles.gridArea}
+      >
         {thumbs.map((thumb, i) => (
           <View key={thumb.id} style={{ width: cell, height: cell }}>
             {thumb.build(i + 1, thumbs.length)}
@@ -247,6 +268,18 @@ export function PageQuestions({
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * Two columns of square cells, as large as fit both the width and the
+ * height left for the grid (once measured), but never below a size still
+ * worth tapping: a grid that short scrolls.
+ */
+export function cellSize(width: number, gridHeight?: number): number {
+  const byWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  if (gridHeight === undefined) return Math.floor(byWidth);
+  const byHeight = (gridHeight - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  return Math.floor(Math.max(MIN_CELL, Math.min(byWidth, byHeight)));
 }
 
 /** Lost hearts first, then those left; three in all. */
@@ -292,6 +325,7 @@ function NoQuestions({ onBack }: { onBack: () => void }) {
 
 const GRID_MARGIN = 4;
 const GRID_GAP = 5;
+const MIN_CELL = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#FFFFFF" },
@@ -315,7 +349,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
   },
+  gridArea: { flex: 1 },
   grid: {
+    alignSelf: "center",
     flexDirection: "row",
     flexWrap: "wrap",
     margin: GRID_MARGIN,

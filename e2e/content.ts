@@ -51,3 +51,8 @@ export function shippedQuestions(
     .filter((q) => q.categories.includes(category))
     .map((q) => ({ id: q.id, ...(q[code] as Texts) }));
 }
+
+/** Every question id of the shipped content. */
+export function shippedIds(): number[] {
+  return content.questions.map((q) => q.id);
+}

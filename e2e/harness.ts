@@ -1,4 +1,9 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Page,
+} from "playwright-core";
 
 import { launchBrowser } from "./browser";
 import { serveApp, type AppServer } from "./server";
@@ -8,6 +13,25 @@ import { serveApp, type AppServer } from "./server";
  * by npm run test:e2e, 8790 after a plain npm run export:web.
  */
 export const PROMO_PORT = Number(process.env.E2E_PROMO_PORT ?? 8790);
+
+/** The windows players meet the app in: a phone, a desktop, a phone held sideways. */
+export const WINDOWS = {
+  phone: {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  },
+  desktop: { viewport: { width: 1280, height: 800 } },
+  sideways: {
+    viewport: { width: 844, height: 390 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  },
+} satisfies Record<string, BrowserContextOptions>;
+
+export type WindowName = keyof typeof WINDOWS;
 
 /** One browser and one served export for a test file. */
 export function webAppFixture() {
@@ -26,7 +50,8 @@ export function webAppFixture() {
   });
 
   /**
-   * Opens the app in a fresh phone-sized browser profile, with the given
+   * Opens the app in a fresh browser profile, in a phone's window unless
+   * another is given (or a viewport of that window's kind), with the given
    * preference store contents and page address query, and waits until its
    * first screen shows.
    */
@@ -35,13 +60,13 @@ export function webAppFixture() {
     stored = {} as Record<string, string>,
     query = "",
     fakeClock = false,
+    window = "phone" as WindowName,
+    viewport = undefined as { width: number; height: number } | undefined,
   } = {}): Promise<{ page: Page; console: string[] }> {
     const context = await browser.newContext({
+      ...WINDOWS[window],
+      ...(viewport && { viewport }),
       locale,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
     });
     contexts.push(context);
     // Seeds the store before the app's first start only (not on reloads).

@@ -10,6 +10,7 @@ import type {
 import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useColumnWidth } from "../appColumn";
 import { errorText } from "../failures";
 import { createStore } from "./adsStore";
 import type {
@@ -195,6 +196,8 @@ export function AdsHost() {
   const banner = hosted.use();
   const ready = allowed.use();
   const { bottom } = useSafeAreaInsets();
+  // The adaptive banner would take the device's width, wider than the column.
+  const width = useColumnWidth();
   if (!sdk || !banner?.loading || !ready) return null;
   const { BannerAd, BannerAdSize } = sdk;
   const { onEvent } = banner;
@@ -212,6 +215,7 @@ export function AdsHost() {
         key={banner.key}
         unitId={banner.unitId}
         size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
+        width={width}
         requestOptions={requestOptions(banner.targeting)}
         onAdLoaded={() => onEvent("loaded")}
         onAdFailedToLoad={() => onEvent("failedToLoad")}

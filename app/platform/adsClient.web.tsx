@@ -26,9 +26,11 @@ function loadMode(): LoadMode {
   return mode === "fail" || mode === "never" ? mode : "succeed";
 }
 
+// Read at start: the navigator rewrites the address as screens change.
+const mode = loadMode();
+
 /** Answers a load as the page address asks, after a short network-like pause. */
 function answerLoad(onLoaded: () => void, onFailed: () => void): void {
-  const mode = loadMode();
   if (mode === "never") return;
   setTimeout(mode === "fail" ? onFailed : onLoaded, LOAD_MS);
 }

@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
+
+/** The widest a screen gets: a large phone's width. */
+export const MAX_COLUMN_WIDTH = 430;
+
+const BACKDROP = "#E4E7EB";
+
+/** The width screens lay themselves out in. */
+export function useColumnWidth(): number {
+  return Math.min(useWindowDimensions().width, MAX_COLUMN_WIDTH);
+}
+
+/**
+ * Every screen, in a column no wider than a large phone, centred on a quiet
+ * backdrop. In a browser the app is held to the window's height: the stack
+ * would otherwise let its pages grow the document beyond the window on touch
+ * devices, and the banner and every scrolling list with it.
+ */
+export function AppColumn({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
+  return (
+    <View style={[styles.backdrop, Platform.OS === "web" && { height }]}>
+      <View style={[styles.column, { width }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: "center",
+    overflow: "hidden",
+    backgroundColor: BACKDROP,
+  },
+  column: { flex: 1, overflow: "hidden", backgroundColor: "#FFFFFF" },
+});

@@ -1,0 +1,118 @@
+import { expect } from "@jest/globals";
+import type { Page } from "playwright-core";
+
+import { categorySize, shipped } from "./content";
+import { finishButton, loseGame, openCategory, pass, tapRight } from "./game";
+import { webAppFixture } from "./harness";
+
+const { openApp } = webAppFixture();
+
+function menuButton(page: Page, name: string) {
+  return page.getByRole("button", { name: shipped(name), exact: true });
+}
+
+/** Browser Back, then time for the transition. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack();
+  await pass(page, 1000);
+}
+
+async function menuShown(page: Page): Promise<boolean> {
+  return menuButton(page, "cat0").isVisible();
+}
+
+describe("browser history", () => {
+  it.each(["catalog", "other", "lang"])(
+    "Back on the %s screen returns to the menu",
+    async (name) => {
+      const { page } = await openApp({ fakeClock: true });
+      await menuButton(page, name).click();
+      await pass(page, 1000);
+      expect(await menuShown(page)).toBe(false);
+      await browserBack(page);
+      expect(await menuShown(page)).toBe(true);
+    },
+  );
+
+  it.each([1, 3])(
+    "Back on question %i hides the banner and shows the menu",
+    async (question) => {
+      const { page } = await openApp({ fakeClock: true });
+      await openCategory(page, 0);
+      for (let i = 1; i < question; i++) {
+        await tapRight(page);
+        await pass(page, 1000);
+      }
+      await page.getByTestId("test-banner").waitFor();
+      await browserBack(page);
+      expect(await menuShown(page)).toBe(true);
+      expect(await page.getByTestId("test-banner").count()).toBe(0);
+      expect(page.url()).not.toContain("question");
+    },
+  );
+
+  it("Back on the finish screen returns to the menu", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 0);
+    await loseGame(page);
+    await finishButton(page, "exit").waitFor();
+    await browserBack(page);
+    expect(await menuShown(page)).toBe(true);
+  });
+
+  it("a reload during a game opens the menu with the stored progress", async () => {
+    const { page } = await openApp({
+      fakeClock: true,
+      stored: { starsOpened2: "2" },
+    });
+    await openCategory(page, 0);
+    await tapRight(page);
+    await pass(page, 1000);
+    await page.reload();
+    await menuButton(page, "cat0").waitFor();
+    const energy = await page.evaluate(
+      () =>
+        (globalThis as unknown as { quizStorage: { energy: number } })
+          .quizStorage.energy,
+    );
+    expect(energy).toBe(151);
+    const stars = menuButton(page, "cat2").getByTestId("star-filled");
+    expect(await stars.count()).toBe(2);
+  });
+
+  it("the menu comes back in place, not from the side, when a slid-in question closes", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    const tile = menuButton(page, "cat0");
+    const resting = (await tile.boundingBox())!;
+    await openCategory(page, 0);
+    await tapRight(page);
+    await pass(page, 1000);
+    await page.getByText("# 2").waitFor();
+    await page.goBack();
+    // Sample the menu's place frame by frame while it comes back.
+    const offsets: number[] = [];
+    for (let frame = 0; frame < 20; frame++) {
+      await pass(page, 16);
+      const box = await tile.boundingBox();
+      if (box)
+        offsets.push(box.x + box.width / 2 - (resting.x + resting.width / 2));
+    }
+    expect(offsets.length).toBeGreaterThan(5);
+    for (const offset of offsets) expect(Math.abs(offset)).toBeLessThan(20);
+  });
+
+  it("the menu shows the stars of the game just played, without a reload", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 1);
+    const count = categorySize(1);
+    for (let i = 0; i < count; i++) {
+      await tapRight(page);
+      await pass(page, 1000);
+    }
+    const earned = count - Math.round(count / 10) * 5;
+    await finishButton(page, "exit").click();
+    await pass(page, 1000);
+    const stars = menuButton(page, "cat1").getByTestId("star-filled");
+    expect(await stars.count()).toBe(Math.min(5, earned));
+  });
+});
