@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { startPromoServer, type PromoServer } from "../tools/promoServer";
 import { shipped } from "./content";
 import { finishButton, loseGame, openCategory, pass, tapWrong } from "./game";
-import { PROMO_PORT, webAppFixture } from "./harness";
+import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 
@@ -97,13 +97,10 @@ describe("accessibility", () => {
   it.each([
     ["lang", () => undefined],
     ["catalog", () => undefined],
-    [
-      "other",
-      async () => (promo = await startPromoServer({ port: PROMO_PORT })),
-    ],
+    ["other", async () => (promo = await startPromoServer({ port: 0 }))],
   ])("of the %s screen", async (name, before) => {
     await before();
-    const { page } = await openApp();
+    const { page } = await openApp({ promo });
     await page
       .getByRole("button", { name: shipped(name), exact: true })
       .click();

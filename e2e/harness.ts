@@ -5,14 +5,17 @@ import type {
   Page,
 } from "playwright-core";
 
+import type { PromoServer } from "../tools/promoServer";
 import { launchBrowser } from "./browser";
 import { serveApp, type AppServer } from "./server";
 
 /**
- * The port the web export was built to reach for its promo feed: chosen free
- * by npm run test:e2e, 8790 after a plain npm run export:web.
+ * The promo server address the test export is built with (npm run
+ * export:web). Pages never reach it: each page's requests to it go to the
+ * promo server its test started on a free port, or fail as if offline, so
+ * test files running side by side, or beside npm start, never share one.
  */
-export const PROMO_PORT = Number(process.env.E2E_PROMO_PORT ?? 8790);
+const EXPORT_PROMO_ORIGIN = "http://127.0.0.1:8790";
 
 /** The windows players meet the app in: a phone, a desktop, a phone held sideways. */
 export const WINDOWS = {
@@ -62,6 +65,7 @@ export function webAppFixture() {
     fakeClock = false,
     window = "phone" as WindowName,
     viewport = undefined as { width: number; height: number } | undefined,
+    promo = undefined as PromoServer | undefined,
   } = {}): Promise<{ page: Page; console: string[] }> {
     const context = await browser.newContext({
       ...WINDOWS[window],
@@ -83,6 +87,15 @@ export function webAppFixture() {
       window.openedLinks = [];
       window.open = (url) => { window.openedLinks.push(String(url)); return null; };
     `);
+    await context.route(`${EXPORT_PROMO_ORIGIN}/**`, (route) =>
+      promo
+        ? route.continue({
+            url:
+              promo.url +
+              route.request().url().slice(EXPORT_PROMO_ORIGIN.length),
+          })
+        : route.abort("connectionrefused"),
+    );
     // A fake clock lets a test pass the game's delays at once (clock.runFor).
     if (fakeClock) await context.clock.install();
     return openPage(context, query);

@@ -10,7 +10,7 @@ import {
   type PromoServerOptions,
 } from "../tools/promoServer";
 import { shipped } from "./content";
-import { eventually, PROMO_PORT, webAppFixture } from "./harness";
+import { eventually, webAppFixture } from "./harness";
 
 const { openApp, openedLinks } = webAppFixture();
 
@@ -22,7 +22,7 @@ async function startPromo(options: PromoServerOptions = {}): Promise<void> {
     fs.mkdtempSync(path.join(os.tmpdir(), "promo-")),
     "clicks.jsonl",
   );
-  promo = await startPromoServer({ port: PROMO_PORT, clicksFile, ...options });
+  promo = await startPromoServer({ port: 0, clicksFile, ...options });
 }
 
 afterEach(async () => {
@@ -78,7 +78,7 @@ describe("the side screens in a browser", () => {
 
   it("show the promo server's apps; a store button records a click, then opens the store", async () => {
     await startPromo();
-    const { page } = await openApp();
+    const { page } = await openApp({ promo });
     await menuButton(page, "other").click();
     const store = page.getByRole("button", {
       name: /^Google Play: Animal Quiz/,
@@ -97,7 +97,7 @@ describe("the side screens in a browser", () => {
 
   it("keep the progress indicator when the feed answers 404", async () => {
     await startPromo({ feed: "404" });
-    const { page, console } = await openApp();
+    const { page, console } = await openApp({ promo });
     await menuButton(page, "other").click();
     expect(
       await eventually(() => console.includes("Can't load data"), Boolean),
