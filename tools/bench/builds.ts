@@ -7,7 +7,12 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { CONTENT_FILE } from "../../app/contentSchema";
-import { FLOOR_APP, FLOOR_ENTRY, writeFloorContent } from "./floorApp";
+import {
+  FLOOR_APP,
+  FLOOR_ENTRY,
+  FLOOR_METRO_CONFIG,
+  writeFloorContent,
+} from "./floorApp";
 
 export const ROOT = path.resolve(__dirname, "../..");
 export const BENCH_DIR = path.join(ROOT, ".bench");
@@ -205,6 +210,7 @@ export async function buildFloorApp(): Promise<Build> {
   ]);
   fs.writeFileSync(path.join(project, "index.ts"), FLOOR_ENTRY);
   fs.writeFileSync(path.join(project, "App.tsx"), FLOOR_APP);
+  fs.writeFileSync(path.join(project, "metro.config.js"), FLOOR_METRO_CONFIG);
   writeFloorContent(project);
   return buildCopy("floor-web", project, ["--source-maps"]);
 }

@@ -17,6 +17,13 @@ import { App } from "./App";
 registerRootComponent(App);
 `;
 
+// Expo's own page: the app's head tags (its splash, its content preload)
+// are the app's work, not the floor's.
+export const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require("expo/metro-config");
+
+module.exports = getDefaultConfig(__dirname);
+`;
+
 export const FLOOR_APP = `import { NavigationContainer } from "@react-navigation/native";
 import {
   createStackNavigator,
