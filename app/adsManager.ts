@@ -1,11 +1,11 @@
 import { adsClient } from "./platform/adsClient";
-import {
-  bannerHeight,
-  type BannerAd,
-  type BannerEvent,
-  type RewardedEvent,
-  type Targeting,
+import type {
+  BannerAd,
+  BannerEvent,
+  RewardedEvent,
+  Targeting,
 } from "./platform/adsTypes";
+import { bannerHeight } from "./platform/bannerSize";
 import { Storage } from "./storage";
 
 /** Space kept clear between the banner and the content above it. */

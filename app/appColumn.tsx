@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
+import { colors } from "./colors";
+
 /** The widest a screen gets: a large phone's width. */
 export const MAX_COLUMN_WIDTH = 430;
-
-const BACKDROP = "#E4E7EB";
 
 /** The width screens lay themselves out in. */
 export function useColumnWidth(): number {
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     overflow: "hidden",
-    backgroundColor: BACKDROP,
+    backgroundColor: colors.backdrop,
   },
-  column: { flex: 1, overflow: "hidden", backgroundColor: "#FFFFFF" },
+  column: { flex: 1, overflow: "hidden", backgroundColor: colors.screen },
 });

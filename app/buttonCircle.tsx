@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "./assetIndex";
+import { colors } from "./colors";
 
 export type ButtonCircleProps = {
   text?: string;
@@ -49,7 +50,7 @@ export function ButtonCircle({
         starsTotal > 0 ? `${starsEarned} of ${starsTotal} stars` : undefined
       }
       onPress={onPressed}
-      android_ripple={{ color: "#BBDEFB" }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image
@@ -84,13 +85,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  pressed: { backgroundColor: "#E3F2FD" },
+  pressed: { backgroundColor: colors.pressed },
   picture: { width: 70, height: 70, borderRadius: 35 },
   stars: { flexDirection: "row", justifyContent: "center", marginTop: 3 },
   star: { width: 8, height: 8, marginRight: 2 },
   label: {
     marginTop: 4,
-    color: "#000000",
+    color: colors.text,
     fontSize: 12,
     textAlign: "center",
   },

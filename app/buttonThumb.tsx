@@ -2,12 +2,8 @@ import { memo, type ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "./assetIndex";
-import { argb } from "./colors";
+import { argb, colors, veils } from "./colors";
 import { label as labelText } from "./labels";
-
-const DEFAULT_VEIL = 0x99000000;
-const RIGHT_VEIL = 0x4c00ff00;
-const WRONG_VEIL = 0x7fff0000;
 
 /**
  * One photo of the answer grid. Before it is judged it shows the photo alone,
@@ -17,7 +13,7 @@ const WRONG_VEIL = 0x7fff0000;
 export class ButtonThumb {
   onTap: (() => void) | undefined;
   marked = false;
-  overlayColor = DEFAULT_VEIL;
+  overlayColor: number = veils.unjudged;
 
   constructor(
     readonly id = 0,
@@ -27,12 +23,12 @@ export class ButtonThumb {
 
   setCorrect(): void {
     this.marked = true;
-    this.overlayColor = RIGHT_VEIL;
+    this.overlayColor = veils.right;
   }
 
   setIncorrect(): void {
     this.marked = true;
-    this.overlayColor = WRONG_VEIL;
+    this.overlayColor = veils.wrong;
   }
 
   /** The cell; `position` and `count` name the photo for screen readers. */
@@ -64,7 +60,7 @@ const ThumbCell = memo(ThumbCellView, (before, after) => {
 });
 
 function ThumbCellView({ thumb, position, count }: CellProps) {
-  const right = thumb.overlayColor === RIGHT_VEIL;
+  const right = thumb.overlayColor === veils.right;
   const label = thumb.marked
     ? labelText(right ? "id:rightLabel" : "id:wrongLabel", {
         answer: thumb.answer,
@@ -108,7 +104,7 @@ function ThumbCellView({ thumb, position, count }: CellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: "#FFFFFF", overflow: "hidden" },
+  cell: { flex: 1, backgroundColor: colors.screen, overflow: "hidden" },
   photo: { ...StyleSheet.absoluteFill, width: "100%", height: "100%" },
   veil: { ...StyleSheet.absoluteFill },
   hidden: { opacity: 0 },
@@ -116,7 +112,7 @@ const styles = StyleSheet.create({
     position: "absolute",
     top: 4,
     right: 8,
-    color: "#FFFFFF",
+    color: colors.photoText,
     fontSize: 32,
     fontWeight: "700",
   },
@@ -125,7 +121,7 @@ const styles = StyleSheet.create({
     left: 5,
     right: 5,
     bottom: 5,
-    color: "#FFFFFF",
+    color: colors.photoText,
     fontSize: 14.3,
   },
 });

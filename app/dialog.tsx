@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { colors } from "./colors";
 import { label } from "./labels";
 
 export type DialogAction = { label: string; onPress: () => void };
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 24,
-    backgroundColor: "rgba(0, 0, 0, 0.5)",
+    backgroundColor: colors.scrim,
   },
   dialog: {
     width: "100%",
@@ -70,13 +71,13 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.dialog,
     cursor: "auto",
   },
-  title: { fontSize: 20, fontWeight: "500", color: "#000000" },
+  title: { fontSize: 20, fontWeight: "500", color: colors.text },
   content: { marginTop: 16, marginBottom: 8 },
   actions: { flexDirection: "row", justifyContent: "flex-end" },
   action: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  pressed: { backgroundColor: "#E3F2FD" },
-  actionText: { fontSize: 18, color: "#1565C0" },
+  pressed: { backgroundColor: colors.pressed },
+  actionText: { fontSize: 18, color: colors.link },
 });

@@ -14,6 +14,7 @@ import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AppColumn } from "./appColumn";
+import { colors } from "./colors";
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
 import { MenuRefreshContext, type RootStackParamList } from "./navigation";
@@ -98,7 +99,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: "#000000" },
+  colors: { ...DefaultTheme.colors, primary: colors.tint },
 };
 
 /**
@@ -109,8 +110,8 @@ const theme: Theme = {
 const standardRoute: StackNavigationOptions = {
   animation: "default",
   cardStyle: { flex: 1 },
-  headerStyle: { backgroundColor: "#000000" },
-  headerTintColor: "#FFFFFF",
+  headerStyle: { backgroundColor: colors.titleBar },
+  headerTintColor: colors.titleBarText,
 };
 
 const nextQuestionRoute = new CustomMaterialPageRoute();

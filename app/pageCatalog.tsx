@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useColumnWidth } from "./appColumn";
 import { assetIndex } from "./assetIndex";
+import { colors } from "./colors";
 import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
 import { launchUrl } from "./platform/links";
@@ -104,15 +105,15 @@ function CatalogCard({ question, width, wiki, onWiki }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: colors.screen },
   list: { paddingHorizontal: 4, paddingTop: CARD_SPACING },
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_SPACING,
     flexDirection: "row",
-    backgroundColor: "#EEEEEE",
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: "rgba(0, 0, 0, 0.02)",
+    borderColor: colors.cardBorder,
     borderRadius: 8,
     overflow: "hidden",
   },
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     justifyContent: "space-between",
   },
-  text: { fontSize: 17, fontWeight: "700", color: "#000000" },
+  text: { fontSize: 17, fontWeight: "700", color: colors.text },
   wiki: {
     flexDirection: "row",
     alignItems: "center",
@@ -136,11 +137,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.raised,
     elevation: 2,
-    boxShadow: "0px 1px 2px rgba(0, 0, 0, 0.25)",
+    boxShadow: `0px 1px 2px ${colors.raisedShadow}`,
   },
-  pressed: { backgroundColor: "#E3F2FD" },
+  pressed: { backgroundColor: colors.pressed },
   linkIcon: { height: 12, width: 12, marginRight: 4 },
-  wikiText: { fontSize: 15, color: "#000000" },
+  wikiText: { fontSize: 15, color: colors.text },
 });

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AdsManager } from "./adsManager";
 import { assetIndex } from "./assetIndex";
+import { colors } from "./colors";
 import { Dialog } from "./dialog";
 import type { ScreenNavigation } from "./navigation";
 import { Storage } from "./storage";
@@ -260,30 +261,30 @@ function FinishDialog({ state }: { state: PageFinishState }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { alignItems: "center", paddingTop: 24 },
   result: {
     fontSize: 21,
     fontWeight: "700",
-    color: "#000000",
+    color: colors.text,
     textAlign: "center",
   },
   record: {
     fontSize: 20,
     fontWeight: "300",
-    color: "#000000",
+    color: colors.text,
     textAlign: "center",
     marginTop: 4,
   },
   tip: {
     fontSize: 14,
-    color: "#000000",
+    color: colors.text,
     textAlign: "center",
     marginTop: 24,
     marginBottom: 16,
     marginHorizontal: 16,
   },
-  congratulation: { color: "#FF9800" },
+  congratulation: { color: colors.earned },
   button: {
     width: 280,
     height: 42,
@@ -291,11 +292,11 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "#2196F3",
+    backgroundColor: colors.action,
     borderRadius: 2,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, color: "#FFFFFF", textAlign: "center" },
+  buttonText: { fontSize: 16, color: colors.actionText, textAlign: "center" },
   buttonIcon: { height: 14, width: 14 },
   dialogRow: {
     flexDirection: "row",
@@ -303,14 +304,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   offerIcon: { height: 36, width: 36 },
-  offerEnergy: { fontSize: 36, color: "#000000" },
+  offerEnergy: { fontSize: 36, color: colors.text },
   offerText: {
     fontSize: 17,
-    color: "#000000",
+    color: colors.text,
     textAlign: "center",
     marginTop: 8,
   },
-  rewardText: { fontSize: 32, color: "#000000" },
+  rewardText: { fontSize: 32, color: colors.text },
   rewardIcon: { height: 30, width: 30 },
-  errorText: { fontSize: 16, color: "#000000", textAlign: "center" },
+  errorText: { fontSize: 16, color: colors.text, textAlign: "center" },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useColumnWidth } from "./appColumn";
 import { ButtonCircle } from "./buttonCircle";
+import { colors } from "./colors";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { preferences } from "./platform/preferences";
@@ -115,7 +116,7 @@ const MARGIN = 2;
 const COLUMN_GAP = 1;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: colors.screen },
   grid: {
     flexDirection: "row",
     flexWrap: "wrap",

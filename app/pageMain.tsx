@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useColumnWidth } from "./appColumn";
 import { ButtonCircle, STAR_PICTURES } from "./buttonCircle";
+import { colors } from "./colors";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { launchUrl } from "./platform/links";
@@ -131,10 +132,10 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
 const MARGIN = 2;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingHorizontal: MARGIN, paddingTop: 15 },
   slogan: {
-    color: "#000000",
+    color: colors.text,
     fontSize: 32,
     fontWeight: "200",
     textAlign: "center",

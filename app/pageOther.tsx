@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useColumnWidth } from "./appColumn";
+import { colors } from "./colors";
 import { detached } from "./failures";
 import type { ScreenNavigation } from "./navigation";
 import { ensureCanLaunch, launchUrl } from "./platform/links";
@@ -87,8 +88,11 @@ export class PageOtherState {
 
 /** The store button's label and colour on this platform. */
 function storeLook(): { label: string; color: string } {
-  if (Platform.OS === "ios") return { label: "App Store", color: "#2196F3" };
-  const color = Platform.OS === "android" ? "#4CAF50" : "#2196F3";
+  if (Platform.OS === "ios") {
+    return { label: "App Store", color: colors.storeButton };
+  }
+  const color =
+    Platform.OS === "android" ? colors.googlePlayButton : colors.storeButton;
   return { label: "Google Play", color };
 }
 
@@ -106,7 +110,11 @@ export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
   if (state.cards.length === 0) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color="#2196F3" testID="feed-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.action}
+          testID="feed-loading"
+        />
       </View>
     );
   }
@@ -157,12 +165,12 @@ function AppCard({ card, width, onOpenStore }: AppCardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: colors.screen },
   waiting: {
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.screen,
   },
   card: {
     height: 60,
@@ -170,9 +178,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     flexDirection: "row",
     alignItems: "center",
-    backgroundColor: "#EEEEEE",
+    backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: "rgba(0, 0, 0, 0.02)",
+    borderColor: colors.cardBorder,
     borderRadius: 8,
     overflow: "hidden",
   },
@@ -183,7 +191,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
   },
   textBox: { height: 60, padding: 5, justifyContent: "center" },
-  text: { fontSize: 14.5, fontWeight: "300", color: "#000000" },
+  text: { fontSize: 14.5, fontWeight: "300", color: colors.text },
   store: {
     width: 96,
     height: 60,
@@ -191,5 +199,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  storeText: { fontSize: 15, fontWeight: "400", color: "#FFFFFF" },
+  storeText: { fontSize: 15, fontWeight: "400", color: colors.actionText },
 });

@@ -15,6 +15,7 @@ import { AdsManager } from "./adsManager";
 import { useColumnWidth } from "./appColumn";
 import { assetIndex } from "./assetIndex";
 import { ButtonThumb } from "./buttonThumb";
+import { colors } from "./colors";
 import { Helpers } from "./helpers";
 import { label } from "./labels";
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
@@ -328,7 +329,7 @@ const GRID_GAP = 5;
 const MIN_CELL = 56;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: colors.screen },
   status: {
     flexDirection: "row",
     justifyContent: "space-between",
@@ -338,11 +339,11 @@ const styles = StyleSheet.create({
   },
   energy: { flexDirection: "row", alignItems: "center" },
   energyIcon: { height: 16, width: 16 },
-  statusText: { color: "#000000", fontSize: 16 },
+  statusText: { color: colors.text, fontSize: 16 },
   hearts: { flexDirection: "row" },
   heart: { height: 16, width: 16, marginLeft: 3 },
   question: {
-    color: "#000000",
+    color: colors.text,
     fontSize: 22,
     textAlign: "center",
     marginHorizontal: 5,
@@ -363,15 +364,15 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 24,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.screen,
   },
-  emptyText: { fontSize: 18, color: "#000000", textAlign: "center" },
+  emptyText: { fontSize: 18, color: colors.text, textAlign: "center" },
   emptyButton: {
     marginTop: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    backgroundColor: "#2196F3",
+    backgroundColor: colors.action,
     borderRadius: 4,
   },
-  emptyButtonText: { color: "#FFFFFF", fontSize: 16 },
+  emptyButtonText: { color: colors.actionText, fontSize: 16 },
 });

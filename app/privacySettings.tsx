@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { colors } from "./colors";
 import { adsClient } from "./platform/adsClient";
 import { Storage } from "./storage";
 
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
     paddingVertical: 12,
   },
-  pressed: { backgroundColor: "#E3F2FD" },
-  label: { fontSize: 18, color: "#1565C0" },
+  pressed: { backgroundColor: colors.pressed },
+  label: { fontSize: 18, color: colors.link },
 });

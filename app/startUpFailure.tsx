@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { colors } from "./colors";
+
 type Props = { error: string; onRetry: () => void };
 
 /** Shown instead of the app when its content or progress cannot be loaded. */
@@ -27,13 +29,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     padding: 24,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.screen,
   },
-  message: { fontSize: 20, color: "#000000", textAlign: "center" },
+  message: { fontSize: 20, color: colors.text, textAlign: "center" },
   detail: {
     marginTop: 12,
     fontSize: 12,
-    color: "#555555",
+    color: colors.textDim,
     textAlign: "center",
   },
   button: {
@@ -41,8 +43,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: "#2196F3",
+    backgroundColor: colors.action,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: "#FFFFFF" },
+  buttonText: { fontSize: 16, color: colors.actionText },
 });

@@ -5,16 +5,17 @@
 import { useEffect } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
+import { colors } from "../colors";
 import { Dialog } from "../dialog";
 import { createStore } from "./adsStore";
-import {
-  bannerHeight,
-  type AdsClient,
-  type BannerEvent,
-  type RewardedEvent,
-  type RewardedVideo,
+import type {
+  AdsClient,
+  BannerEvent,
+  RewardedEvent,
+  RewardedVideo,
 } from "./adsTypes";
 import type * as native from "./adsClient";
+import { bannerHeight } from "./bannerSize";
 
 const LOAD_MS = 300;
 const VIDEO_MS = 3000;
@@ -163,19 +164,19 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "#FFF59D",
+    backgroundColor: colors.banner,
     borderTopWidth: 1,
-    borderColor: "#9E9E9E",
+    borderColor: colors.bannerBorder,
   },
-  bannerText: { fontSize: 16, color: "#000000" },
+  bannerText: { fontSize: 16, color: colors.text },
   video: {
     ...StyleSheet.absoluteFill,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: "#000000",
+    backgroundColor: colors.video,
   },
-  videoText: { fontSize: 24, color: "#FFFFFF" },
-  formText: { fontSize: 16, color: "#000000" },
+  videoText: { fontSize: 24, color: colors.videoText },
+  formText: { fontSize: 16, color: colors.text },
 });
 
 // tsc resolves the phones' module for the app, so check this twin against it.
