@@ -2,8 +2,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
-  useState,
   type ReactElement,
 } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -15,6 +13,7 @@ import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { launchUrl } from "./platform/links";
 import { Storage } from "./storage";
+import { useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 const MAX_STARS_SHOWN = 5;
@@ -93,8 +92,10 @@ export class PageMainState {
 }
 
 export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new PageMainState(navigation, rebuild));
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageMainState(navigation, rebuild),
+  );
   const menuRefreshRef = useContext(MenuRefreshContext);
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
