@@ -17,7 +17,7 @@ import { AppColumn } from "./appColumn";
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
 import { MenuRefreshContext, type RootStackParamList } from "./navigation";
-import { MENU_PICTURES, PageMain } from "./pageMain";
+import { MENU_STATIC_PICTURES, PageMain } from "./pageMain";
 import { AdsManager } from "./adsManager";
 import { assetIndex } from "./assetIndex";
 import { adsClient, AdsHost } from "./platform/adsClient";
@@ -36,7 +36,7 @@ export function main(): void {
     Object.assign(globalThis, { quizStorage: Storage });
   }
   keepSplash();
-  preloadPictures(MENU_PICTURES.map((picture) => assetIndex[picture]));
+  preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
   // render. A failure is handled by StartUp once it has mounted, so it is
   // marked as handled here rather than reported as unhandled meanwhile.

@@ -18,8 +18,13 @@ const content = JSON.parse(
 
 /** A shipped text by its name ("title") and language code. */
 export function shipped(name: string, code = "en"): string {
-  const text = content.strings.find((s) => s.id === "id:" + name)?.[code];
-  if (!text) throw new Error(`no "${code}" text for id:${name}`);
+  return shippedText("id:" + name, code);
+}
+
+/** A shipped text by its text id ("id:title") and language code. */
+export function shippedText(textId: string, code = "en"): string {
+  const text = content.strings.find((s) => s.id === textId)?.[code];
+  if (!text) throw new Error(`no "${code}" text for ${textId}`);
   return text;
 }
 
