@@ -21,6 +21,7 @@ import { MENU_STATIC_PICTURES, PageMain } from "./pageMain";
 import { AdsManager } from "./adsManager";
 import { assetIndex } from "./assetIndex";
 import { adsClient, AdsHost } from "./platform/adsClient";
+import { appIdentity } from "./platform/appConfig";
 import { GestureRoot } from "./platform/gestureRoot";
 import { preloadPictures } from "./platform/preloadPictures";
 import { lockPortrait } from "./platform/orientation";
@@ -92,7 +93,7 @@ export function StartUp({ started }: { started?: Promise<void> }) {
   return <MyApp />;
 }
 
-export const APP_TITLE = "Quiz";
+export const APP_TITLE = appIdentity().title;
 
 const Stack = createStackNavigator<RootStackParamList>();
 

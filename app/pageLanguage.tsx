@@ -6,7 +6,6 @@ import { useColumnWidth } from "./appColumn";
 import { ButtonCircle } from "./buttonCircle";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
-import { preferences } from "./platform/preferences";
 import { PrivacySettings } from "./privacySettings";
 import { Storage } from "./storage";
 import { ScreenPresence, useScreenState } from "./useScreenState";
@@ -57,7 +56,7 @@ export class PageLanguageState {
 
   async onButton(code: string): Promise<void> {
     console.log("onButton: " + code);
-    await preferences.write("language", code);
+    await Storage.saveLanguage(code);
     await Storage.init();
     this.onChanged();
     if (!this.presence.isShown) return;
