@@ -39,17 +39,17 @@ export function main(): void {
   keepSplash();
   preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
-  // render. A failure is handled by StartUp once it has mounted, so it is
+  // render. A failure is handled by StartUpGate once it has mounted, so it is
   // marked as handled here rather than reported as unhandled meanwhile.
-  const started = startUp();
+  const started = prepareApp();
   started.catch(() => {});
   registerRootComponent(function Root() {
-    return <StartUp started={started} />;
+    return <StartUpGate started={started} />;
   });
 }
 
 /** Loads content and progress, starts the ads client and locks portrait. */
-export async function startUp(): Promise<void> {
+export async function prepareApp(): Promise<void> {
   await Storage.init();
   preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
   adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
@@ -63,11 +63,11 @@ type Phase =
  * Shows nothing until start-up has completed, then the app or the failure.
  * `started` is a start-up already under way; a retry starts a new one.
  */
-export function StartUp({ started }: { started?: Promise<void> }) {
+export function StartUpGate({ started }: { started?: Promise<void> }) {
   const [phase, setPhase] = useState<Phase>({ kind: "starting" });
   const firstAttempt = useRef(started);
   const attempt = useCallback(() => {
-    const running = firstAttempt.current ?? startUp();
+    const running = firstAttempt.current ?? prepareApp();
     firstAttempt.current = undefined;
     running.then(
       () => setPhase({ kind: "ready" }),
@@ -179,7 +179,7 @@ const screens = {
     (require("./pageOther") as typeof import("./pageOther")).PageOther,
   language: () =>
     (require("./pageLanguage") as typeof import("./pageLanguage"))
-      .PageLanguageRoute,
+      .PageLanguageOverMenu,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -91,8 +91,8 @@ export function PageLanguage({ navigation, onChanged }: Props) {
   );
 }
 
-/** The language screen as the navigator shows it, over the main menu. */
-export function PageLanguageRoute({
+/** The language screen as the navigator shows it: over the main menu, which a change refreshes. */
+export function PageLanguageOverMenu({
   navigation,
 }: {
   navigation: ScreenNavigation;

@@ -5,8 +5,8 @@ import type {
   Page,
 } from "playwright-core";
 
-import { launchBrowser } from "./browser";
-import { serveApp, type AppServer } from "./server";
+import { launchBrowser } from "../tools/browser/browser";
+import { serveApp, type AppServer } from "../tools/browser/server";
 
 /**
  * The port the web export was built to reach for its promo feed: chosen free

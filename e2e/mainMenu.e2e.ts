@@ -2,7 +2,7 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { MENU } from "../app/menuTable";
-import { shipped, shippedText } from "./content";
+import { shipped, shippedText } from "../tools/browser/content";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();

@@ -7,7 +7,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { shipped, shippedQuestions } from "../../e2e/content";
+import { shipped, shippedQuestions } from "../browser/content";
 import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
 
 export const FLOOR_ENTRY = `import { registerRootComponent } from "expo";

@@ -1,7 +1,7 @@
 // The main menu as the bench meets it: its eight button names in English and
 // the pictures they show (the language button shows the English flag).
 import { MENU } from "../../app/menuTable";
-import { shippedText } from "../../e2e/content";
+import { shippedText } from "../browser/content";
 
 export const ENGLISH_MENU_PICTURES = MENU.map(
   ({ picture }) => picture ?? "assets/flags/en.png",

@@ -6,7 +6,7 @@ import path from "node:path";
 
 import type { Browser } from "playwright-core";
 
-import { shipped } from "../../e2e/content";
+import { shipped } from "../browser/content";
 import { BENCH_DIR, ROOT } from "./builds";
 import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
 import { openPhone, pageValue } from "./web";

@@ -1,4 +1,5 @@
-// The shipped content, read by the tests to know the right answers.
+// The shipped content, read by the browser tests, the bench and the screenshots
+// to know the texts and the right answers.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -13,7 +14,10 @@ type Content = {
 };
 
 const content = JSON.parse(
-  fs.readFileSync(path.join(__dirname, "../assets/json/settings.json"), "utf8"),
+  fs.readFileSync(
+    path.join(__dirname, "../../assets/json/settings.json"),
+    "utf8",
+  ),
 ) as Content;
 
 /** A shipped text by its name ("title") and language code. */
