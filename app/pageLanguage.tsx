@@ -91,7 +91,10 @@ export function PageLanguage({ navigation, onChanged }: Props) {
   );
 }
 
-/** The language screen as the navigator shows it: over the main menu, which a change refreshes. */
+/**
+ * The language screen as the navigator shows it: over the main menu, which
+ * a change of language refreshes.
+ */
 export function PageLanguageOverMenu({
   navigation,
 }: {

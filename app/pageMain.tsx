@@ -19,7 +19,10 @@ import { useScreenTitle } from "./useScreenTitle";
 
 const MAX_STARS_SHOWN = 5;
 
-/** The pictures the menu always shows, and its stars (the flag depends on the language). */
+/**
+ * The pictures the menu always shows, and its stars; the flag depends on the
+ * language.
+ */
 export const MENU_STATIC_PICTURES = [
   ...MENU.flatMap(({ picture }) => (picture ? [picture] : [])),
   ...Object.values(STAR_PICTURES),
