@@ -88,11 +88,13 @@ export function adIdsFor(env: Env): Record<AdPlatform, AdIds> {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const { name, slug } = config;
+  if (!name || !slug) throw new Error("app.json names no expo.name or slug");
   const ads = adIdsFor(process.env);
   return {
     ...config,
-    name: config.name ?? "Quiz",
-    slug: config.slug ?? "picture-quiz",
+    name,
+    slug,
     extra: { ...config.extra, ads },
     plugins: [
       ...(config.plugins ?? []),

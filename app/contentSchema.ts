@@ -67,18 +67,6 @@ export const LABEL_TEXT_IDS = [
   "id:closeLabel",
 ] as const;
 
-/** The main menu's buttons, in menu order, by the names of their text ids. */
-export const MENU_NAMES = [
-  "cat0",
-  "cat1",
-  "cat2",
-  "cat3",
-  "catalog",
-  "rate",
-  "other",
-  "lang",
-] as const;
-
 /** A value the file may give where a text is expected; it is converted to text. */
 export type ContentText = string | number;
 

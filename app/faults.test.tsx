@@ -18,7 +18,7 @@ import {
   settle,
   startApp,
 } from "../tools/jest/renderApp";
-import { StartUp } from "./main";
+import { StartUpGate } from "./main";
 import * as contentFile from "./platform/contentFile";
 import { Storage } from "./storage";
 
@@ -54,7 +54,7 @@ describe("the preference store", () => {
             (resolve) => (answer = () => resolve(realMultiGet(keys))),
           ),
       );
-    render(<StartUp />);
+    render(<StartUpGate />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.toJSON()).toBeNull();
     answer();

@@ -11,7 +11,7 @@ import {
 } from "../tools/jest/renderApp";
 import * as adsClient from "./platform/adsClient";
 import { AdsManager } from "./adsManager";
-import { StartUp, startUp } from "./main";
+import { StartUpGate, prepareApp } from "./main";
 import { Storage } from "./storage";
 
 const { OrientationLock } = ScreenOrientation;
@@ -79,8 +79,8 @@ describe("start-up", () => {
   it("waits for a start-up already under way instead of starting another", async () => {
     serveContent(fixtureContent());
     const init = jest.spyOn(Storage, "init");
-    const started = startUp();
-    render(<StartUp started={started} />);
+    const started = prepareApp();
+    render(<StartUpGate started={started} />);
     expect(await screen.findByText("slogan-en")).toBeTruthy();
     await firstScreenOpened();
     expect(init).toHaveBeenCalledTimes(1);
@@ -89,7 +89,7 @@ describe("start-up", () => {
   it("shows a start-up under way that fails, and retries afresh", async () => {
     const started = Promise.reject(new Error("store unavailable"));
     started.catch(() => {});
-    render(<StartUp started={started} />);
+    render(<StartUpGate started={started} />);
     expect(await screen.findByText("store unavailable")).toBeTruthy();
 
     serveContent(fixtureContent());

@@ -18,10 +18,11 @@ import { colors } from "./colors";
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
 import { MenuRefreshContext, type RootStackParamList } from "./navigation";
-import { MENU_PICTURES, PageMain } from "./pageMain";
+import { MENU_STATIC_PICTURES, PageMain } from "./pageMain";
 import { AdsManager } from "./adsManager";
 import { assetIndex } from "./assetIndex";
 import { adsClient, AdsHost } from "./platform/adsClient";
+import { appIdentity } from "./platform/appConfig";
 import { GestureRoot } from "./platform/gestureRoot";
 import { preloadPictures } from "./platform/preloadPictures";
 import { lockPortrait } from "./platform/orientation";
@@ -37,19 +38,19 @@ export function main(): void {
     Object.assign(globalThis, { quizStorage: Storage });
   }
   keepSplash();
-  preloadPictures(MENU_PICTURES.map((picture) => assetIndex[picture]));
+  preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
-  // render. A failure is handled by StartUp once it has mounted, so it is
+  // render. A failure is handled by StartUpGate once it has mounted, so it is
   // marked as handled here rather than reported as unhandled meanwhile.
-  const started = startUp();
+  const started = prepareApp();
   started.catch(() => {});
   registerRootComponent(function Root() {
-    return <StartUp started={started} />;
+    return <StartUpGate started={started} />;
   });
 }
 
 /** Loads content and progress, starts the ads client and locks portrait. */
-export async function startUp(): Promise<void> {
+export async function prepareApp(): Promise<void> {
   await Storage.init();
   preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
   adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
@@ -63,11 +64,11 @@ type Phase =
  * Shows nothing until start-up has completed, then the app or the failure.
  * `started` is a start-up already under way; a retry starts a new one.
  */
-export function StartUp({ started }: { started?: Promise<void> }) {
+export function StartUpGate({ started }: { started?: Promise<void> }) {
   const [phase, setPhase] = useState<Phase>({ kind: "starting" });
   const firstAttempt = useRef(started);
   const attempt = useCallback(() => {
-    const running = firstAttempt.current ?? startUp();
+    const running = firstAttempt.current ?? prepareApp();
     firstAttempt.current = undefined;
     running.then(
       () => setPhase({ kind: "ready" }),
@@ -93,7 +94,7 @@ export function StartUp({ started }: { started?: Promise<void> }) {
   return <MyApp />;
 }
 
-export const APP_TITLE = "Quiz";
+export const APP_TITLE = appIdentity().title;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -179,7 +180,7 @@ const screens = {
     (require("./pageOther") as typeof import("./pageOther")).PageOther,
   language: () =>
     (require("./pageLanguage") as typeof import("./pageLanguage"))
-      .PageLanguageRoute,
+      .PageLanguageOverMenu,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

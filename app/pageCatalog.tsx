@@ -1,4 +1,3 @@
-import { useState } from "react";
 import {
   FlatList,
   Image,
@@ -17,6 +16,7 @@ import type { ScreenNavigation } from "./navigation";
 import { launchUrl } from "./platform/links";
 import type { Question } from "./question";
 import { Storage } from "./storage";
+import { useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 const CARD_HEIGHT = 100;
@@ -36,7 +36,7 @@ export class PageCatalogState {
 }
 
 export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
-  const [state] = useState(() => new PageCatalogState());
+  const state = useScreenState(navigation, () => new PageCatalogState());
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:catalog");

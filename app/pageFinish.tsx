@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import {
   Image,
   Pressable,
@@ -15,7 +15,7 @@ import { colors } from "./colors";
 import { Dialog } from "./dialog";
 import type { ScreenNavigation } from "./navigation";
 import { Storage } from "./storage";
-import { useScreenEnd } from "./useScreenEnd";
+import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 const CONTINUE = 0;
@@ -28,22 +28,18 @@ type ShownDialog = "offer" | "reward" | "error" | undefined;
 /** The end of a game, its four actions and the rewarded-video dialogs. */
 export class PageFinishState {
   dialog: ShownDialog;
-  private shown = true;
+  /** Once the screen has gone, taps and later video callbacks show nothing. */
+  readonly presence = new ScreenPresence();
 
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
   ) {}
 
-  /** The screen has left the stack: later video callbacks show nothing. */
-  ended(): void {
-    this.shown = false;
-  }
-
   onButton(number: number): void {
     console.log("onButton: " + number);
     // A tap that reaches a screen already on its way out does nothing.
-    if (!this.shown) return;
+    if (!this.presence.isShown) return;
     if (number === CONTINUE) {
       if (Storage.energy < Storage.continuePrice) {
         this.showAdvertisementDialog();
@@ -53,14 +49,14 @@ export class PageFinishState {
       Storage.energy -= Storage.continuePrice;
       // Stored at once: otherwise closing the app now would undo the payment.
       void Storage.saveEnergy();
-      this.leave(() => this.navigation.replace("PageQuestions"));
+      this.presence.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === VIDEO) {
       this.requestVideo();
     } else if (number === AGAIN) {
       Storage.resetPlayValues();
-      this.leave(() => this.navigation.replace("PageQuestions"));
+      this.presence.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === EXIT) {
-      this.leave(() => this.navigation.pop());
+      this.presence.leave(() => this.navigation.pop());
     }
   }
 
@@ -163,23 +159,19 @@ export class PageFinishState {
     );
   }
 
-  private leave(change: () => void): void {
-    this.shown = false;
-    change();
-  }
-
   private showDialog(dialog: ShownDialog): void {
-    if (!this.shown) return;
+    if (!this.presence.isShown) return;
     this.dialog = dialog;
     this.rebuild();
   }
 }
 
 export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new PageFinishState(navigation, rebuild));
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageFinishState(navigation, rebuild),
+  );
   useScreenTitle(navigation, "id:title");
-  useScreenEnd(navigation, state);
   const { bottom } = useSafeAreaInsets();
 
   const { text, earned } = state.congratulations();

@@ -1,4 +1,4 @@
-import { useContext, useState, type ReactElement } from "react";
+import { useContext, type ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,10 +7,9 @@ import { ButtonCircle } from "./buttonCircle";
 import { colors } from "./colors";
 import { detached } from "./failures";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
-import { preferences } from "./platform/preferences";
 import { PrivacySettings } from "./privacySettings";
 import { Storage } from "./storage";
-import { useScreenEnd } from "./useScreenEnd";
+import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 /** Each language in its own name. */
@@ -35,17 +34,12 @@ export const LANGUAGE_NAMES: Record<string, string> = {
  * choices were pending, and never anything beneath it.
  */
 export class PageLanguageState {
-  private shown = true;
+  readonly presence = new ScreenPresence();
 
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly onChanged: () => void,
   ) {}
-
-  /** The screen has left the stack. */
-  ended(): void {
-    this.shown = false;
-  }
 
   languageButtons(): ReactElement[] {
     return Storage.supportedLanguages.map((code, i) => (
@@ -63,23 +57,24 @@ export class PageLanguageState {
 
   async onButton(code: string): Promise<void> {
     console.log("onButton: " + code);
-    await preferences.write("language", code);
+    await Storage.saveLanguage(code);
     await Storage.init();
     this.onChanged();
-    if (!this.shown) return;
-    this.shown = false;
-    this.navigation.pop();
+    if (!this.presence.isShown) return;
+    this.presence.leave(() => this.navigation.pop());
   }
 }
 
 type Props = { navigation: ScreenNavigation; onChanged: () => void };
 
 export function PageLanguage({ navigation, onChanged }: Props) {
-  const [state] = useState(() => new PageLanguageState(navigation, onChanged));
+  const state = useScreenState(
+    navigation,
+    () => new PageLanguageState(navigation, onChanged),
+  );
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:lang");
-  useScreenEnd(navigation, state);
 
   const cell = (width - 2 * MARGIN - 2 * COLUMN_GAP) / 3;
   return (
@@ -97,8 +92,11 @@ export function PageLanguage({ navigation, onChanged }: Props) {
   );
 }
 
-/** The language screen as the navigator shows it, over the main menu. */
-export function PageLanguageRoute({
+/**
+ * The language screen as the navigator shows it: over the main menu, which
+ * a change of language refreshes.
+ */
+export function PageLanguageOverMenu({
   navigation,
 }: {
   navigation: ScreenNavigation;

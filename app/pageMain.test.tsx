@@ -10,16 +10,20 @@ import { Image, Linking, Platform } from "react-native";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
+  fixtureText,
   manyQuestions,
   serveContent,
 } from "../tools/jest/content";
 import { setDeviceLocale } from "../tools/jest/locale";
 import { buttonNames, settle, startApp } from "../tools/jest/renderApp";
 import { assetIndex } from "./assetIndex";
-import { MENU_NAMES } from "./contentSchema";
+import { isCategory, MENU } from "./menuTable";
 import { Storage } from "./storage";
 
-const MENU = MENU_NAMES;
+/** Every menu button's name in the language `code`, in menu order. */
+const menuNames = (code: string) =>
+  MENU.map(({ textId }) => fixtureText(textId, code));
+const others = MENU.filter((button) => !isCategory(button));
 
 beforeEach(() => {
   serveContent(
@@ -41,7 +45,7 @@ describe("the main menu", () => {
     await startApp();
     expect(screen.getByText("title-de")).toBeTruthy();
     expect(screen.getByText("slogan-de")).toBeTruthy();
-    expect(buttonNames()).toEqual(MENU.map((name) => `${name}-de`));
+    expect(buttonNames()).toEqual(menuNames("de"));
     expect(picture("lang-de")).toBe(assetIndex["assets/flags/de.png"]);
     expect(picture("cat2-de")).toBe(assetIndex["assets/menu/cat2.jpg"]);
     expect(consoleLines()).toContain("Storage.questions count: 12");
@@ -64,13 +68,15 @@ describe("the main menu", () => {
     },
   );
 
-  it("shows no stars on the other four buttons", async () => {
+  it("shows no stars on the buttons that are no category", async () => {
     await AsyncStorage.setItem("starsOpened4", "3");
     await startApp();
-    for (const name of ["catalog-en", "rate-en", "other-en", "lang-en"]) {
-      expect(within(menuButton(name)).queryAllByTestId(/^star-/)).toHaveLength(
-        0,
-      );
+    for (const { textId } of others) {
+      expect(
+        within(menuButton(fixtureText(textId, "en"))).queryAllByTestId(
+          /^star-/,
+        ),
+      ).toHaveLength(0);
     }
   });
 
@@ -92,11 +98,11 @@ describe("the main menu", () => {
     await settle();
   });
 
-  it.each([
-    ["catalog-en", 11],
-    ["other-en", 13],
-    ["lang-en", 14],
-  ])("opens the screen titled %s for button %i", async (name, id) => {
+  it.each(
+    others
+      .filter(({ opens }) => opens !== "rate")
+      .map(({ textId, id }) => [fixtureText(textId, "en"), id] as const),
+  )("opens the screen titled %s for button %i", async (name, id) => {
     await startApp();
     fireEvent.press(menuButton(name));
     expect(consoleLines()).toContain(`onButton: ${id}`);
@@ -153,7 +159,7 @@ describe("rating the app", () => {
       await waitFor(() =>
         expect(consoleLines()).toContain("Could not launch " + RATE_URL),
       );
-      expect(buttonNames()).toEqual(MENU.map((name) => `${name}-en`));
+      expect(buttonNames()).toEqual(menuNames("en"));
     },
   );
 });

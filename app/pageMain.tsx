@@ -2,8 +2,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
-  useState,
   type ReactElement,
 } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -13,30 +11,21 @@ import { useColumnWidth } from "./appColumn";
 import { ButtonCircle, STAR_PICTURES } from "./buttonCircle";
 import { colors } from "./colors";
 import { detached } from "./failures";
+import { isCategory, MENU } from "./menuTable";
 import { MenuRefreshContext, type ScreenNavigation } from "./navigation";
 import { launchUrl } from "./platform/links";
 import { Storage } from "./storage";
+import { useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 const MAX_STARS_SHOWN = 5;
 
-/** Menu order: label id, picture and button id (0 to 3 are categories). */
-const MENU = [
-  { label: "id:cat0", image: "assets/menu/cat0.jpg", id: 0 },
-  { label: "id:cat1", image: "assets/menu/cat1.jpg", id: 1 },
-  { label: "id:cat2", image: "assets/menu/cat2.jpg", id: 2 },
-  { label: "id:cat3", image: "assets/menu/cat3.jpg", id: 3 },
-  { label: "id:catalog", image: "assets/menu/catalog.jpg", id: 11 },
-  { label: "id:rate", image: "assets/menu/rate.jpg", id: 12 },
-  { label: "id:other", image: "assets/menu/other.jpg", id: 13 },
-  { label: "id:lang", image: undefined, id: 14 },
-] as const;
-
-const LAST_CATEGORY = 5;
-
-/** The menu's own pictures and stars (the flag depends on the language). */
-export const MENU_PICTURES = [
-  ...MENU.flatMap(({ image }) => (image ? [image] : [])),
+/**
+ * The pictures the menu always shows, and its stars; the flag depends on the
+ * language.
+ */
+export const MENU_STATIC_PICTURES = [
+  ...MENU.flatMap(({ picture }) => (picture ? [picture] : [])),
   ...Object.values(STAR_PICTURES),
 ];
 
@@ -48,16 +37,17 @@ export class PageMainState {
 
   menuButtons(): ReactElement[] {
     console.log("Storage.questions count: " + Storage.questions.length);
-    return MENU.map(({ label, image, id }) => {
-      const isCategory = id <= LAST_CATEGORY;
+    return MENU.map((button) => {
+      const { id, textId, picture } = button;
+      const category = isCategory(button);
       const stars = Storage.starsOpened.get(id) ?? 0;
       return (
         <ButtonCircle
           key={id}
-          text={Storage.getString(label)}
-          image={image ?? "assets/flags/" + Storage.language + ".png"}
-          starsTotal={isCategory ? MAX_STARS_SHOWN : 0}
-          starsEarned={isCategory ? Math.min(stars, MAX_STARS_SHOWN) : 0}
+          text={Storage.getString(textId)}
+          image={picture ?? "assets/flags/" + Storage.language + ".png"}
+          starsTotal={category ? MAX_STARS_SHOWN : 0}
+          starsEarned={category ? Math.min(stars, MAX_STARS_SHOWN) : 0}
           onPressed={() => this.onButton(id)}
         />
       );
@@ -66,18 +56,15 @@ export class PageMainState {
 
   onButton(id: number): void {
     console.log("onButton: " + id);
-    if (id <= LAST_CATEGORY) {
+    const opens = MENU.find((button) => button.id === id)?.opens;
+    if (opens === "PageQuestions") {
       Storage.resetPlayValues();
       Storage.categoryId = id;
-      this.navigation.push("PageQuestions");
-    } else if (id === 11) {
-      this.navigation.push("PageCatalog");
-    } else if (id === 12) {
+      this.navigation.push(opens);
+    } else if (opens === "rate") {
       detached(this.rateApp());
-    } else if (id === 13) {
-      this.navigation.push("PageOther");
-    } else if (id === 14) {
-      this.navigation.push("PageLanguage");
+    } else if (opens) {
+      this.navigation.push(opens);
     }
   }
 
@@ -94,8 +81,10 @@ export class PageMainState {
 }
 
 export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new PageMainState(navigation, rebuild));
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageMainState(navigation, rebuild),
+  );
   const menuRefreshRef = useContext(MenuRefreshContext);
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();

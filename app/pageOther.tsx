@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -25,7 +25,7 @@ import {
   storeClickUrl,
 } from "./promoFeed";
 import { Storage } from "./storage";
-import { useScreenEnd } from "./useScreenEnd";
+import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 export type Card = {
@@ -39,14 +39,11 @@ export type Card = {
 /** The maker's other apps, from the promo server's feed. */
 export class PageOtherState {
   readonly cards: Card[] = [];
+  /** A feed that arrives after the screen has gone shows nothing. */
+  readonly presence = new ScreenPresence();
   private feedRead = false;
-  private shown = true;
 
   constructor(private readonly rebuild: () => void) {}
-
-  ended(): void {
-    this.shown = false;
-  }
 
   /** Whether a build should start a load: no cards yet, and no empty feed read. */
   get wantsLoad(): boolean {
@@ -70,7 +67,7 @@ export class PageOtherState {
     for (const { pid, link, icon, text } of entries) {
       this.cards.push(this.createCard(pid, link, icon, text));
     }
-    if (this.shown) this.rebuild();
+    if (this.presence.isShown) this.rebuild();
   }
 
   createCard(pid: string, link: string, icon: string, text: string): Card {
@@ -97,12 +94,13 @@ function storeLook(): { label: string; color: string } {
 }
 
 export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new PageOtherState(rebuild));
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageOtherState(rebuild),
+  );
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:other");
-  useScreenEnd(navigation, state);
   useEffect(() => {
     if (state.wantsLoad) detached(state.loadJsonFromServer());
   });

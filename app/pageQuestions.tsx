@@ -1,5 +1,5 @@
 import type { RouteProp } from "@react-navigation/native";
-import { useEffect, useReducer, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import {
   Image,
   Pressable,
@@ -22,6 +22,7 @@ import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { answerFeedback } from "./platform/haptics";
 import type { Question } from "./question";
 import { Storage } from "./storage";
+import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
 
 const THUMBS = 4;
@@ -42,7 +43,7 @@ export class PageQuestionsState {
   rightIds: number[] = [];
   wrongIds: number[] = [];
   readonly categoryQuestions: Question[];
-  private shown = true;
+  readonly presence = new ScreenPresence();
   private readonly game = Storage.gameNumber;
 
   constructor(
@@ -60,16 +61,6 @@ export class PageQuestionsState {
     setTimeout(() => {
       if (Storage.gameNumber === this.game) step();
     }, ms);
-  }
-
-  /** Whether this screen is still the one shown for its question. */
-  get isShown(): boolean {
-    return this.shown;
-  }
-
-  /** The screen has left the stack some other way. */
-  ended(): void {
-    this.shown = false;
   }
 
   currentQuestion(): Question | undefined {
@@ -145,7 +136,7 @@ export class PageQuestionsState {
   /** The system back action and the title bar's back arrow. */
   onWillPop(): void {
     AdsManager.bannerHide();
-    this.leave(() => this.navigation.pop());
+    this.presence.leave(() => this.navigation.pop());
   }
 
   private nextQuestionStep(): void {
@@ -155,15 +146,17 @@ export class PageQuestionsState {
     if (record !== undefined && Storage.rightAnswers > record) {
       void Storage.saveRecord(Storage.rightAnswers);
     }
-    if (!this.shown) return;
+    if (!this.presence.isShown) return;
     // After the last question the finish step, due now too, ends the game.
     if (Storage.questionId === this.categoryQuestions.length) return;
-    this.leave(() => this.navigation.replace("PageQuestions", { slide: true }));
+    this.presence.leave(() =>
+      this.navigation.replace("PageQuestions", { slide: true }),
+    );
   }
 
   private heartLossStep(): void {
     Storage.hearts = Math.max(0, Storage.hearts - 1);
-    if (!this.shown) return;
+    if (!this.presence.isShown) return;
     this.rebuild();
     if (Storage.hearts !== 0) return;
     this.locked = true;
@@ -174,13 +167,8 @@ export class PageQuestionsState {
 
   private finishStep(): void {
     AdsManager.bannerHide();
-    if (!this.shown) return;
-    this.leave(() => this.navigation.replace("PageFinish"));
-  }
-
-  private leave(change: () => void): void {
-    this.shown = false;
-    change();
+    if (!this.presence.isShown) return;
+    this.presence.leave(() => this.navigation.replace("PageFinish"));
   }
 }
 
@@ -190,8 +178,11 @@ type Props = {
 };
 
 export function PageQuestions({ navigation, route }: Props) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [state] = useState(() => new PageQuestionsState(navigation, rebuild));
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageQuestionsState(navigation, rebuild),
+    { onBack },
+  );
   const { height } = useWindowDimensions();
   const width = useColumnWidth();
   const [gridHeight, setGridHeight] = useState<number>();
@@ -202,27 +193,14 @@ export function PageQuestions({ navigation, route }: Props) {
   useEffect(() => {
     // A screen on its way out may still be drawn; it must not bring the
     // banner back once the game has hidden it.
-    if (state.isShown) AdsManager.bannerShow();
+    if (state.presence.isShown) AdsManager.bannerShow();
   });
-  useEffect(() => {
-    // Back from the player goes through onWillPop; the screen's own
-    // replacements have already marked it as no longer shown.
-    const unsubscribe = navigation.addListener("beforeRemove", (event) => {
-      if (!state.isShown) return;
-      event.preventDefault();
-      state.onWillPop();
-    });
-    return () => {
-      unsubscribe();
-      state.ended();
-    };
-  }, [navigation, state]);
   useEffect(
     // Once slid in, the screen is an ordinary page: it closes, and the
     // screen beneath comes back, with the standard transition.
     () =>
       navigation.addListener("transitionEnd", (event) => {
-        if (slide && state.isShown && !event.data.closing) {
+        if (slide && state.presence.isShown && !event.data.closing) {
           navigation.setParams({ slide: false });
         }
       }),
@@ -269,6 +247,11 @@ export function PageQuestions({ navigation, route }: Props) {
       </ScrollView>
     </View>
   );
+}
+
+/** The player's back goes through the state, which hides the banner first. */
+function onBack(state: PageQuestionsState): void {
+  state.onWillPop();
 }
 
 /**

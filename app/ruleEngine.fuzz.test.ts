@@ -86,7 +86,7 @@ class FakeStack {
     if (at === -1) throw new Violation("a screen left the stack twice");
     if (replacement) this.screens.splice(at, 1, replacement);
     else this.screens.splice(at, 1);
-    if (entry.kind !== "menu") entry.state.ended();
+    if (entry.kind !== "menu") entry.state.presence.end();
   }
 }
 

@@ -173,6 +173,14 @@ describe("saves", () => {
     ]);
   });
 
+  it("stores the chosen language, which the next start prefers to the device's", async () => {
+    await Storage.saveLanguage("de");
+    expect(await AsyncStorage.getItem("language")).toBe("de");
+    serveContent(fixtureContent());
+    await Storage.init();
+    expect(Storage.language).toBe("de");
+  });
+
   it("loses a failed write quietly, keeping the value in memory", async () => {
     jest
       .spyOn(AsyncStorage, "setItem")

@@ -3,7 +3,7 @@ import { KNOWN_LANGUAGES, parseContent } from "./contentSchema";
 import { errorText } from "./failures";
 import { Helpers } from "./helpers";
 import { LocalizedString } from "./localizedString";
-import { platformAdIds } from "./platform/appConfig";
+import { appIdentity, platformAdIds } from "./platform/appConfig";
 import { readContentFile } from "./platform/contentFile";
 import { deviceLocale } from "./platform/locale";
 import { preferences } from "./platform/preferences";
@@ -11,6 +11,7 @@ import type { Question } from "./question";
 
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
 const ADS = platformAdIds();
+const IDENTITY = appIdentity();
 const ENERGY_KEY = "energy";
 const LANGUAGE_KEY = "language";
 const STARS_KEY = "starsOpened";
@@ -43,7 +44,7 @@ export class Storage {
   static hearts = 3;
   static categoryId = 0;
   static questionId = 0;
-  static readonly packageId = "com.picturequiz.flags";
+  static readonly packageId = IDENTITY.packageId;
   /** Counts games started, so a step still pending from an earlier game can tell. */
   static gameNumber = 0;
   private static followingOtherTabs = false;
@@ -93,6 +94,11 @@ export class Storage {
 
   static saveEnergy(): Promise<void> {
     return storeInteger(ENERGY_KEY, Storage.energy);
+  }
+
+  /** Stores the player's choice, which `init` then prefers to the device's. */
+  static saveLanguage(code: string): Promise<void> {
+    return preferences.write(LANGUAGE_KEY, code);
   }
 
   /**

@@ -4,8 +4,14 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { startPromoServer, type PromoServer } from "../tools/promoServer";
-import { shipped } from "./content";
-import { finishButton, loseGame, openCategory, pass, tapWrong } from "./game";
+import { shipped } from "../tools/browser/content";
+import {
+  finishButton,
+  loseGame,
+  openCategory,
+  pass,
+  tapWrong,
+} from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();

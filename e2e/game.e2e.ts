@@ -1,6 +1,6 @@
 import { expect } from "@jest/globals";
 
-import { categorySize, shipped } from "./content";
+import { categorySize, shipped } from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -10,7 +10,7 @@ import {
   tapPhoto,
   tapRight,
   askedId,
-} from "./game";
+} from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();

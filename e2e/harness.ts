@@ -5,9 +5,9 @@ import type {
   Page,
 } from "playwright-core";
 
+import { launchBrowser } from "../tools/browser/browser";
+import { serveApp, type AppServer } from "../tools/browser/server";
 import type { PromoServer } from "../tools/promoServer";
-import { launchBrowser } from "./browser";
-import { serveApp, type AppServer } from "./server";
 
 /**
  * The promo server address the test export is built with (npm run

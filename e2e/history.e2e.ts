@@ -1,8 +1,14 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
-import { categorySize, shipped } from "./content";
-import { finishButton, loseGame, openCategory, pass, tapRight } from "./game";
+import { categorySize, shipped } from "../tools/browser/content";
+import {
+  finishButton,
+  loseGame,
+  openCategory,
+  pass,
+  tapRight,
+} from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();

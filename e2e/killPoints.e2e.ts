@@ -4,8 +4,8 @@ import { expect } from "@jest/globals";
 import type { BrowserContext, Page } from "playwright-core";
 
 import { seededRandom } from "../tools/seededRandom";
-import { shipped } from "./content";
-import { pass } from "./game";
+import { shipped } from "../tools/browser/content";
+import { pass } from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();

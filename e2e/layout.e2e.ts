@@ -1,8 +1,8 @@
 import { expect } from "@jest/globals";
 import type { Locator, Page } from "playwright-core";
 
-import { shipped, shippedIds } from "./content";
-import { loseGame, openCategory, pass, tapRight } from "./game";
+import { shipped, shippedIds } from "../tools/browser/content";
+import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
 import { webAppFixture, WINDOWS, type WindowName } from "./harness";
 
 const { openApp } = webAppFixture();

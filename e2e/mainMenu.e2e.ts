@@ -1,8 +1,8 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
-import { MENU_NAMES } from "../app/contentSchema";
-import { shipped } from "./content";
+import { MENU } from "../app/menuTable";
+import { shipped, shippedText } from "../tools/browser/content";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
@@ -24,7 +24,10 @@ describe("the main menu in a browser", () => {
     const { page, console } = await openApp({ locale: "de-DE" });
     await page.getByRole("heading", { name: shipped("title", "de") }).waitFor();
     await page.getByText(shipped("slogan", "de"), { exact: true }).waitFor();
-    for (const name of MENU_NAMES) await menuButton(page, name, "de").waitFor();
+    for (const { textId } of MENU) {
+      const name = shippedText(textId, "de");
+      await page.getByRole("button", { name, exact: true }).waitFor();
+    }
     const flag = menuButton(page, "lang", "de").locator("img");
     expect(await flag.getAttribute("src")).toMatch(
       /flags\/de(\.[0-9a-f]+)?\.png$/,

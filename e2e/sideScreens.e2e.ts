@@ -9,7 +9,7 @@ import {
   type PromoServer,
   type PromoServerOptions,
 } from "../tools/promoServer";
-import { shipped } from "./content";
+import { shipped } from "../tools/browser/content";
 import { eventually, webAppFixture } from "./harness";
 
 const { openApp, openedLinks } = webAppFixture();

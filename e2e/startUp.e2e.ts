@@ -1,9 +1,9 @@
 import { expect } from "@jest/globals";
 import type { Browser, Page, Route } from "playwright-core";
 
-import { launchBrowser } from "./browser";
-import { shipped } from "./content";
-import { serveApp, type AppServer } from "./server";
+import { launchBrowser } from "../tools/browser/browser";
+import { shipped } from "../tools/browser/content";
+import { serveApp, type AppServer } from "../tools/browser/server";
 
 let browser: Browser;
 let server: AppServer;

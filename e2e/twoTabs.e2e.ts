@@ -3,8 +3,8 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
-import { shipped } from "./content";
-import { loseGame, openCategory, pass, tapRight } from "./game";
+import { shipped } from "../tools/browser/content";
+import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp, openTab } = webAppFixture();

@@ -8,8 +8,8 @@ import net from "node:net";
 import path from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 
-import { launchBrowser } from "../e2e/browser";
-import { shipped } from "../e2e/content";
+import { launchBrowser } from "./browser/browser";
+import { shipped } from "./browser/content";
 import {
   finishButton,
   loseGame,
@@ -17,8 +17,8 @@ import {
   pass,
   tapRight,
   tapWrong,
-} from "../e2e/game";
-import { serveApp } from "../e2e/server";
+} from "./browser/game";
+import { serveApp } from "./browser/server";
 import { startPromoServer } from "./promoServer";
 
 const ROOT = path.resolve(__dirname, "..");

@@ -17,3 +17,16 @@ export function platformAdIds(): AdIds {
     Partial<Record<AdPlatform, AdIds>> | undefined;
   return ads?.[platform] ?? TEST_AD_IDS[platform];
 }
+
+/**
+ * The app's title and package id. Both are in app.json only; every build
+ * carries its app config, and the jest setup gives the tests the same.
+ */
+export function appIdentity(): { title: string; packageId: string } {
+  const title = Constants.expoConfig?.name;
+  const packageId = Constants.expoConfig?.android?.package;
+  if (!title || !packageId) {
+    throw new Error("The app config has no expo.name or expo.android.package");
+  }
+  return { title, packageId };
+}

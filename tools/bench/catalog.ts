@@ -3,7 +3,7 @@
 // after the screen's first card (or first language) shows. CPU slowed 4×.
 import type { Browser, Page } from "playwright-core";
 
-import { shipped } from "../../e2e/content";
+import { shipped } from "../browser/content";
 import { alternate, type Pairs } from "./stats";
 import { openPhone, pageValue, WATCH_SCRIPT } from "./web";
 

@@ -7,8 +7,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { shipped, shippedQuestions } from "../../e2e/content";
-import { MENU_PICTURES, menuNames } from "./menu";
+import { shipped, shippedQuestions } from "../browser/content";
+import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
 
 export const FLOOR_ENTRY = `import { registerRootComponent } from "expo";
 
@@ -34,7 +34,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import content from "./floorContent.json";
-import { MENU_PICTURES, PHOTOS } from "./floorPictures";
+import { MENU_SOURCES, PHOTOS } from "./floorPictures";
 
 type Params = { Menu: undefined; Question: { hearts: number }; Finish: undefined };
 const Stack = createStackNavigator<Params>();
@@ -54,7 +54,7 @@ function Menu({ navigation }: StackScreenProps<Params, "Menu">) {
             style={styles.tile}
             onPress={() => i === 0 && navigation.push("Question", { hearts: 3 })}
           >
-            <Image source={MENU_PICTURES[i]} style={styles.picture} />
+            <Image source={MENU_SOURCES[i]} style={styles.picture} />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}
@@ -212,7 +212,7 @@ export function writeFloorContent(project: string): void {
   );
   fs.writeFileSync(
     path.join(project, "floorPictures.ts"),
-    `export const MENU_PICTURES = [\n${MENU_PICTURES.map((m) => `  require("./${m}"),`).join("\n")}\n];\n` +
+    `export const MENU_SOURCES = [\n${ENGLISH_MENU_PICTURES.map((m) => `  require("./${m}"),`).join("\n")}\n];\n` +
       `export const PHOTOS: Record<number, number> = {\n${photos.join("\n")}\n};\n`,
   );
 }

@@ -4,8 +4,8 @@
 // clock or on Playwright's fake one.
 import type { Page } from "playwright-core";
 
-import { shipped } from "../../e2e/content";
-import { askedId, finishButton, offeredIds } from "../../e2e/game";
+import { shipped } from "../browser/content";
+import { askedId, finishButton, offeredIds } from "../browser/game";
 
 /** One game: five right taps and three wrong ones, the last ending it. */
 const PATTERN = "RRWRRWRW";

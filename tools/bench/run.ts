@@ -6,8 +6,8 @@ import path from "node:path";
 
 import type { Browser } from "playwright-core";
 
-import { launchBrowser } from "../../e2e/browser";
-import { serveApp, type AppServer } from "../../e2e/server";
+import { launchBrowser } from "../browser/browser";
+import { serveApp, type AppServer } from "../browser/server";
 import {
   BENCH_DIR,
   buildAndroid,

@@ -19,13 +19,14 @@ import {
   TEXT_IDS,
   type ContentFile,
 } from "../../app/contentSchema";
+import { isCategory, MENU } from "../../app/menuTable";
 import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
 
 /** Each line names the content file and the place in it. */
 export type ContentReport = { faults: string[]; warnings: string[] };
 
 /** The categories the main menu offers. */
-const MENU_CATEGORIES = [0, 1, 2, 3];
+const MENU_CATEGORIES = MENU.filter(isCategory).map(({ id }) => id);
 /** Photos a question screen offers when its group is large enough. */
 const PHOTOS = 4;
 /** Fewer questions than this give a category a star threshold of 0. */

@@ -18,7 +18,7 @@ import { framedFlag, renderSvg, ringedFlag, toJpeg, toPng } from "./images";
 import { LANGUAGES, LANGUAGE_FLAG } from "./languages";
 import { licensesMarkdown, type Source } from "./licenses";
 import { expandMarkers } from "./markers";
-import { MENU_PICTURES } from "./menu";
+import { MENU_PICTURE_DRAWINGS } from "./menu";
 import { CATEGORY_NAMES, REGIONS } from "./regions";
 import { settingsJson } from "./settingsJson";
 
@@ -84,7 +84,7 @@ async function writeIcons(): Promise<void> {
 
 async function writeMenuPictures(): Promise<void> {
   resetDir("menu");
-  for (const [name, draw] of Object.entries(MENU_PICTURES)) {
+  for (const [name, draw] of Object.entries(MENU_PICTURE_DRAWINGS)) {
     const png = renderSvg(draw(), { mode: "width", value: 210 });
     write(`menu/${name}.jpg`, await toJpeg(png, 82, 20 * 1024));
   }

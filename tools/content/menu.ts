@@ -153,7 +153,7 @@ function other(): string {
   return svg("#546E7A", tiles.join(""));
 }
 
-export const MENU_PICTURES: Readonly<Record<string, () => string>> = {
+export const MENU_PICTURE_DRAWINGS: Readonly<Record<string, () => string>> = {
   cat0: () => continent("#3949AB", [EUROPE, FULL]),
   cat1: () =>
     continent("#E53935", [ASIA, { x: 22, y: 30, width: 166, height: 150 }]),

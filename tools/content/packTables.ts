@@ -3,11 +3,11 @@
 import {
   type ContentFile,
   KNOWN_LANGUAGES,
-  MENU_NAMES,
   questionTexts,
   stringText,
   TEXT_IDS,
 } from "../../app/contentSchema";
+import { isCategory, MENU } from "../../app/menuTable";
 
 /** A parsed CSV file and the name its faults are reported under. */
 export type Table = { name: string; records: string[][] };
@@ -24,7 +24,7 @@ export type ImportedContent = {
 const FIELDS = ["text", "answer", "link"] as const;
 const LANGUAGE_COLUMN = /^(text|answer|link)_(.*)$/;
 const PLAIN_COLUMNS = ["id", "group", "categories", "photo"];
-const CATEGORIES = MENU_NAMES.filter((name) => /^cat\d+$/.test(name)).length;
+const CATEGORIES = MENU.filter(isCategory).length;
 const known = (code: string) =>
   (KNOWN_LANGUAGES as readonly string[]).includes(code);
 

@@ -18,6 +18,11 @@ export function questionTexts(id: number, code: string) {
   };
 }
 
+/** A text of the fixture content: "title-de" for "id:title" in German. */
+export function fixtureText(textId: string, code: string): string {
+  return `${textId.slice(3)}-${code}`;
+}
+
 /** Every text id in every language, e.g. "title-de" for "id:title". */
 export function fixtureContent({
   languages = ["en", "de", "ru"],
@@ -28,7 +33,7 @@ export function fixtureContent({
     strings: TEXT_IDS.map((id) => ({
       id,
       ...Object.fromEntries(
-        languages.map((code) => [code, `${id.slice(3)}-${code}`]),
+        languages.map((code) => [code, fixtureText(id, code)]),
       ),
     })),
     questions: questions.map((q) => ({
@@ -50,7 +55,7 @@ export function labelStrings(languages: readonly string[]) {
   return LABEL_TEXT_IDS.map((id) => ({
     id,
     ...Object.fromEntries(
-      languages.map((code) => [code, `${id.slice(3)}-${code}`]),
+      languages.map((code) => [code, fixtureText(id, code)]),
     ),
   }));
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { StartUp } from "../../app/main";
+import { StartUpGate } from "../../app/main";
 
 /** Starts the app as a player does and waits for its first screen. */
 export async function startApp(): Promise<void> {
-  render(<StartUp />);
+  render(<StartUpGate />);
   await screen.findAllByRole("button", {}, { timeout: 3000 });
   await firstScreenOpened();
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import type { ExpoConfig } from "expo/config";
 import { Linking } from "react-native";
 
 import { AdsManager } from "../../app/adsManager";
@@ -16,6 +17,27 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("react-native-google-mobile-ads", () =>
   jest.requireActual("./googleMobileAds"),
 );
+
+// jest-expo's stand-in has no app config; a build carries the one that
+// app.config.ts makes of app.json, so the tests get that one too.
+jest.mock("expo-constants", () => {
+  const actual =
+    jest.requireActual<typeof import("expo-constants")>("expo-constants");
+  const { default: appConfig } =
+    jest.requireActual<typeof import("../../app.config")>("../../app.config");
+  const { expo } =
+    jest.requireActual<typeof import("../../app.json")>("../../app.json");
+  const expoConfig = appConfig({
+    config: expo as Partial<ExpoConfig>,
+    projectRoot: ".",
+    staticConfigPath: "app.json",
+    packageJsonPath: "package.json",
+  });
+  const constants: typeof actual.default = Object.create(actual.default, {
+    expoConfig: { value: expoConfig },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
 
 // The system's tracking prompt, recorded among the SDK's steps.
 jest.mock("expo-tracking-transparency", () => ({

@@ -5,7 +5,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 
-const DIST = path.resolve(__dirname, "../dist");
+const DIST = path.resolve(__dirname, "../../dist");
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

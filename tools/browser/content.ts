@@ -1,4 +1,5 @@
-// The shipped content, read by the tests to know the right answers.
+// The shipped content, read by the browser tests, the bench and the screenshots
+// to know the texts and the right answers.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -13,13 +14,21 @@ type Content = {
 };
 
 const content = JSON.parse(
-  fs.readFileSync(path.join(__dirname, "../assets/json/settings.json"), "utf8"),
+  fs.readFileSync(
+    path.join(__dirname, "../../assets/json/settings.json"),
+    "utf8",
+  ),
 ) as Content;
 
 /** A shipped text by its name ("title") and language code. */
 export function shipped(name: string, code = "en"): string {
-  const text = content.strings.find((s) => s.id === "id:" + name)?.[code];
-  if (!text) throw new Error(`no "${code}" text for id:${name}`);
+  return shippedText("id:" + name, code);
+}
+
+/** A shipped text by its text id ("id:title") and language code. */
+export function shippedText(textId: string, code = "en"): string {
+  const text = content.strings.find((s) => s.id === textId)?.[code];
+  if (!text) throw new Error(`no "${code}" text for ${textId}`);
   return text;
 }
 
