@@ -22,7 +22,7 @@ export const LANGUAGE_NAMES: Record<string, string> = {
   nl: "Nederlands",
   no: "Norsk",
   ru: "Русский",
-  sp: "Espanol",
+  sp: "Español",
   ua: "Українська",
   fi: "Suomi",
   sv: "Svenska",
