@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { seededRandom } from "../tools/seededRandom";
 import { shipped } from "../tools/browser/content";
 import { pass } from "../tools/browser/game";
-import { PROMO_PORT, webAppFixture } from "./harness";
+import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 
@@ -68,12 +68,6 @@ describe("closing the page at any moment", () => {
   it(`keeps the progress held in memory, ${KILLS} times over`, async () => {
     const { page: first } = await openApp({ fakeClock: true });
     const context = first.context();
-    // Random taps reach the store buttons whenever another test file's promo
-    // server is up on the shared port, and would add to the clicks that file
-    // counts: this test's pages never reach it.
-    await context.route(`http://127.0.0.1:${PROMO_PORT}/**`, (route) =>
-      route.abort(),
-    );
     const url = first.url();
     let page = first;
     for (let kill = 0; kill < KILLS; kill++) {
