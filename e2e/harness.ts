@@ -1,12 +1,8 @@
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Page,
-} from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { launchBrowser } from "../tools/browser/browser";
 import { serveApp, type AppServer } from "../tools/browser/server";
+import { WINDOWS, type WindowName } from "../tools/browser/windows";
 import type { PromoServer } from "../tools/promoServer";
 
 /**
@@ -16,25 +12,6 @@ import type { PromoServer } from "../tools/promoServer";
  * test files running side by side, or beside npm start, never share one.
  */
 const EXPORT_PROMO_ORIGIN = "http://127.0.0.1:8790";
-
-/** The windows players meet the app in: a phone, a desktop, a phone held sideways. */
-export const WINDOWS = {
-  phone: {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  },
-  desktop: { viewport: { width: 1280, height: 800 } },
-  sideways: {
-    viewport: { width: 844, height: 390 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  },
-} satisfies Record<string, BrowserContextOptions>;
-
-export type WindowName = keyof typeof WINDOWS;
 
 /** One browser and one served export for a test file. */
 export function webAppFixture() {

@@ -5,35 +5,13 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { seededRandom } from "../tools/seededRandom";
 import { shipped } from "../tools/browser/content";
-import { pass } from "../tools/browser/game";
+import { pass, progressIn } from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 
 const KILLS = 30;
 const FIRST_SEED = Number(process.env.KILL_SEED ?? 7);
-
-type Progress = { energy: number; stars: number[]; records: number[] };
-
-/** What the running app holds (exposed by test builds as `quizStorage`). */
-function progressIn(page: Page): Promise<Progress> {
-  return page.evaluate(() => {
-    const storage = (
-      globalThis as unknown as {
-        quizStorage: {
-          energy: number;
-          starsOpened: Map<number, number>;
-          records: Map<number, number>;
-        };
-      }
-    ).quizStorage;
-    return {
-      energy: storage.energy,
-      stars: [...storage.starsOpened.values()],
-      records: [...storage.records.values()],
-    };
-  });
-}
 
 /**
  * One random tap on whatever is shown: a photo, a menu or finish button, a

@@ -3,7 +3,8 @@ import type { Locator, Page } from "playwright-core";
 
 import { shipped, shippedIds } from "../tools/browser/content";
 import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
-import { webAppFixture, WINDOWS, type WindowName } from "./harness";
+import { WINDOWS, type WindowName } from "../tools/browser/windows";
+import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 

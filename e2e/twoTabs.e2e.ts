@@ -4,7 +4,13 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { shipped } from "../tools/browser/content";
-import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
+import {
+  loseGame,
+  openCategory,
+  pass,
+  progressIn,
+  tapRight,
+} from "../tools/browser/game";
 import { webAppFixture } from "./harness";
 
 const { openApp, openTab } = webAppFixture();
@@ -34,28 +40,6 @@ async function play(
   if (end === "lose") return loseGame(page);
   await page.getByRole("link", { name: /back$/i }).last().click();
   await pass(page, 1000);
-}
-
-type Progress = { energy: number; stars: number[]; records: number[] };
-
-/** What a running tab holds (exposed by test builds as `quizStorage`). */
-function progressIn(page: Page): Promise<Progress> {
-  return page.evaluate(() => {
-    const storage = (
-      globalThis as unknown as {
-        quizStorage: {
-          energy: number;
-          starsOpened: Map<number, number>;
-          records: Map<number, number>;
-        };
-      }
-    ).quizStorage;
-    return {
-      energy: storage.energy,
-      stars: [...storage.starsOpened.values()],
-      records: [...storage.records.values()],
-    };
-  });
 }
 
 describe("two tabs of one browser", () => {

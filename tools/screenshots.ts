@@ -19,26 +19,11 @@ import {
   tapWrong,
 } from "./browser/game";
 import { serveApp } from "./browser/server";
+import { WINDOWS } from "./browser/windows";
 import { startPromoServer } from "./promoServer";
 
 const ROOT = path.resolve(__dirname, "..");
 const DOCS = path.join(ROOT, "docs");
-
-const WINDOWS = {
-  phone: {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  },
-  desktop: { viewport: { width: 1280, height: 800 } },
-  sideways: {
-    viewport: { width: 844, height: 390 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  },
-} satisfies Record<string, BrowserContextOptions>;
 
 // The README shows these two of the phone's pictures.
 const README_PICTURES: Record<string, string> = {

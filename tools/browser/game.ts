@@ -58,3 +58,25 @@ export async function loseGame(page: Page): Promise<void> {
 export function finishButton(page: Page, name: string) {
   return page.getByRole("button", { name: new RegExp("^" + shipped(name)) });
 }
+
+type Progress = { energy: number; stars: number[]; records: number[] };
+
+/** What a running page holds (exposed by test builds as `quizStorage`). */
+export function progressIn(page: Page): Promise<Progress> {
+  return page.evaluate(() => {
+    const storage = (
+      globalThis as unknown as {
+        quizStorage: {
+          energy: number;
+          starsOpened: Map<number, number>;
+          records: Map<number, number>;
+        };
+      }
+    ).quizStorage;
+    return {
+      energy: storage.energy,
+      stars: [...storage.starsOpened.values()],
+      records: [...storage.records.values()],
+    };
+  });
+}
