@@ -14,4 +14,21 @@ module.exports = defineConfig([
       "ios/*",
     ],
   },
+  {
+    rules: {
+      // Packages first, then the project's own modules, each group sorted.
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", ["parent", "sibling", "index"]],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    rules: { "@typescript-eslint/no-explicit-any": "error" },
+  },
 ]);

@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Platform, StyleSheet } from "react-native";
 
-import { consoleLines } from "../tools/jest/console";
-import { sdkCalls, type FakeRewardedAd } from "../tools/jest/googleMobileAds";
 import { AdsManager } from "./adsManager";
 import { adsClient, AdsHost } from "./platform/adsClient";
 import { Storage } from "./storage";
+import { consoleLines } from "../tools/jest/console";
+import { sdkCalls, type FakeRewardedAd } from "../tools/jest/googleMobileAds";
 
 /** Lets the SDK's pending answers (consent, start) arrive. */
 async function flush(): Promise<void> {

@@ -3,6 +3,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { screen } from "@testing-library/react-native";
 
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
@@ -13,7 +14,6 @@ import {
 } from "../tools/jest/content";
 import { CONTENT_FAULTS } from "../tools/jest/contentFaults";
 import { startApp } from "../tools/jest/renderApp";
-import { Storage } from "./storage";
 
 const PROGRESS: [string, string][] = [
   ["energy", "77"],

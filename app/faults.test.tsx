@@ -10,6 +10,9 @@ import {
 } from "@testing-library/react-native";
 import { Linking, Platform } from "react-native";
 
+import { StartUpGate } from "./main";
+import * as contentFile from "./platform/contentFile";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
 import {
@@ -18,9 +21,6 @@ import {
   settle,
   startApp,
 } from "../tools/jest/renderApp";
-import { StartUpGate } from "./main";
-import * as contentFile from "./platform/contentFile";
-import { Storage } from "./storage";
 
 /** The store page the rate button opens on the platform the tests run as. */
 const RATE_URL =

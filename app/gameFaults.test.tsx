@@ -3,6 +3,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import { manyQuestions } from "../tools/jest/content";
 import {
@@ -15,7 +16,6 @@ import {
 } from "../tools/jest/game";
 import { sdkCalls } from "../tools/jest/googleMobileAds";
 import { press } from "../tools/jest/renderApp";
-import { Storage } from "./storage";
 
 withFakeGameTime();
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { DeviceEventEmitter, Modal, Platform } from "react-native";
 
+import { AdsManager } from "./adsManager";
+import { Storage } from "./storage";
 import { manyQuestions } from "../tools/jest/content";
 import {
   rightId,
@@ -10,8 +12,6 @@ import {
   withFakeGameTime,
   wrongId,
 } from "../tools/jest/game";
-import { AdsManager } from "./adsManager";
-import { Storage } from "./storage";
 
 withFakeGameTime();
 

@@ -6,11 +6,11 @@ import {
 } from "@testing-library/react-native";
 import { Image, Linking } from "react-native";
 
+import { assetIndex } from "./assetIndex";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
 import { settle, startApp } from "../tools/jest/renderApp";
-import { assetIndex } from "./assetIndex";
-import { Storage } from "./storage";
 
 // Ids whose photos ship with the app, given out of order.
 const IDS = [20, 4, 16, 8, 12];

@@ -7,6 +7,8 @@ import {
 } from "@testing-library/react-native";
 import { Image } from "react-native";
 
+import { assetIndex } from "./assetIndex";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
@@ -14,8 +16,6 @@ import {
   serveContent,
 } from "../tools/jest/content";
 import { buttonNames, settle, startApp } from "../tools/jest/renderApp";
-import { assetIndex } from "./assetIndex";
-import { Storage } from "./storage";
 
 const content = fixtureContent({
   languages: ["en", "ru", "de"],

@@ -7,6 +7,9 @@ import {
 } from "@testing-library/react-native";
 import { Image, Linking, Platform } from "react-native";
 
+import { assetIndex } from "./assetIndex";
+import { isCategory, MENU } from "./menuTable";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
@@ -16,9 +19,6 @@ import {
 } from "../tools/jest/content";
 import { setDeviceLocale } from "../tools/jest/locale";
 import { buttonNames, settle, startApp } from "../tools/jest/renderApp";
-import { assetIndex } from "./assetIndex";
-import { isCategory, MENU } from "./menuTable";
-import { Storage } from "./storage";
 
 /** Every menu button's name in the language `code`, in menu order. */
 const menuNames = (code: string) =>

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Image, Linking, Platform, StyleSheet } from "react-native";
 
-import { consoleLines } from "../tools/jest/console";
-import { fixtureContent, serveContent } from "../tools/jest/content";
-import { settle, startApp } from "../tools/jest/renderApp";
 import { PageOtherState } from "./pageOther";
 import { PROMO_SERVER } from "./promoFeed";
 import { Storage } from "./storage";
+import { consoleLines } from "../tools/jest/console";
+import { fixtureContent, serveContent } from "../tools/jest/content";
+import { settle, startApp } from "../tools/jest/renderApp";
 
 const FEED_URL = `${PROMO_SERVER}/promo/feed.php?pid=com.picturequiz.flags`;
 

@@ -1,6 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 
+import { AdsManager } from "./adsManager";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
@@ -20,8 +22,6 @@ import {
   wrongId,
 } from "../tools/jest/game";
 import { startApp } from "../tools/jest/renderApp";
-import { AdsManager } from "./adsManager";
-import { Storage } from "./storage";
 
 withFakeGameTime();
 

@@ -1,6 +1,7 @@
 // Taps in quick succession on everything that opens a screen or a dialog.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { Storage } from "./storage";
 import {
   fixtureContent,
   manyQuestions,
@@ -14,7 +15,6 @@ import {
   wrongId,
 } from "../tools/jest/game";
 import { startApp } from "../tools/jest/renderApp";
-import { Storage } from "./storage";
 
 withFakeGameTime();
 

@@ -1,8 +1,6 @@
 // Random games against the rule engine (question and finish screens), with a
 // recording stand-in for the navigation stack. Seeded and reproducible: a
 // failure names its seed; FUZZ_SEED=<seed> FUZZ_GAMES=1 replays it.
-import { fixtureContent, serveContent } from "../tools/jest/content";
-import { seededRandom } from "../tools/seededRandom";
 import { Helpers } from "./helpers";
 import type { ScreenNavigation } from "./navigation";
 import { PageFinishState } from "./pageFinish";
@@ -10,6 +8,8 @@ import { PageQuestionsState } from "./pageQuestions";
 import { adsClient } from "./platform/adsClient";
 import type { RewardedEvent } from "./platform/adsTypes";
 import { Storage } from "./storage";
+import { fixtureContent, serveContent } from "../tools/jest/content";
+import { seededRandom } from "../tools/seededRandom";
 
 const GAMES = Number(process.env.FUZZ_GAMES ?? 10000);
 const FIRST_SEED = Number(process.env.FUZZ_SEED ?? 20261220);

@@ -1,13 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import { Question } from "./question";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
   manyQuestions,
   serveContent,
 } from "../tools/jest/content";
-import { Question } from "./question";
-import { Storage } from "./storage";
 
 async function initWithStore(stored: Record<string, string>): Promise<void> {
   await AsyncStorage.multiSet(Object.entries(stored));

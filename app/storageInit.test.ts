@@ -1,7 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import fs from "node:fs";
 import path from "node:path";
 
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { KNOWN_LANGUAGES } from "./contentSchema";
+import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import {
   fixtureContent,
@@ -12,8 +15,6 @@ import {
 } from "../tools/jest/content";
 import { CONTENT_FAULTS } from "../tools/jest/contentFaults";
 import { setDeviceLocale } from "../tools/jest/locale";
-import { KNOWN_LANGUAGES } from "./contentSchema";
-import { Storage } from "./storage";
 
 const ALL = [...KNOWN_LANGUAGES];
 

@@ -3,9 +3,9 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { settle } from "../tools/jest/renderApp";
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { ScreenPresence, useScreenState } from "./useScreenState";
+import { settle } from "../tools/jest/renderApp";
 
 /** A state as the screens hold one: counted builds, a presence, a way out. */
 class CountingState {

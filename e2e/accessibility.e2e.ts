@@ -3,7 +3,7 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
-import { startPromoServer, type PromoServer } from "../tools/promoServer";
+import { webAppFixture } from "./harness";
 import { shipped } from "../tools/browser/content";
 import {
   finishButton,
@@ -12,7 +12,7 @@ import {
   pass,
   tapWrong,
 } from "../tools/browser/game";
-import { webAppFixture } from "./harness";
+import { startPromoServer, type PromoServer } from "../tools/promoServer";
 
 const { openApp } = webAppFixture();
 

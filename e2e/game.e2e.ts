@@ -1,5 +1,6 @@
 import { expect } from "@jest/globals";
 
+import { webAppFixture } from "./harness";
 import { categorySize, shipped } from "../tools/browser/content";
 import {
   finishButton,
@@ -11,7 +12,6 @@ import {
   tapRight,
   askedId,
 } from "../tools/browser/game";
-import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 

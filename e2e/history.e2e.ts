@@ -1,6 +1,7 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
+import { webAppFixture } from "./harness";
 import { categorySize, shipped } from "../tools/browser/content";
 import {
   finishButton,
@@ -9,7 +10,6 @@ import {
   pass,
   tapRight,
 } from "../tools/browser/game";
-import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 

@@ -3,10 +3,10 @@
 import { expect } from "@jest/globals";
 import type { BrowserContext, Page } from "playwright-core";
 
-import { seededRandom } from "../tools/seededRandom";
+import { webAppFixture } from "./harness";
 import { shipped } from "../tools/browser/content";
 import { pass, progressIn } from "../tools/browser/game";
-import { webAppFixture } from "./harness";
+import { seededRandom } from "../tools/seededRandom";
 
 const { openApp } = webAppFixture();
 

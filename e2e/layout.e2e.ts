@@ -1,10 +1,10 @@
 import { expect } from "@jest/globals";
 import type { Locator, Page } from "playwright-core";
 
+import { webAppFixture } from "./harness";
 import { shipped, shippedIds } from "../tools/browser/content";
 import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
-import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 

@@ -1,9 +1,9 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
+import { webAppFixture } from "./harness";
 import { MENU } from "../app/menuTable";
 import { shipped, shippedText } from "../tools/browser/content";
-import { webAppFixture } from "./harness";
 
 const { openApp } = webAppFixture();
 

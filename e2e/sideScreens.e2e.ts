@@ -1,16 +1,17 @@
-import { expect } from "@jest/globals";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { expect } from "@jest/globals";
+
+import { eventually, webAppFixture } from "./harness";
+import { shipped } from "../tools/browser/content";
 import {
   readClicks,
   startPromoServer,
   type PromoServer,
   type PromoServerOptions,
 } from "../tools/promoServer";
-import { shipped } from "../tools/browser/content";
-import { eventually, webAppFixture } from "./harness";
 
 const { openApp, openedLinks } = webAppFixture();
 

@@ -3,6 +3,7 @@
 import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
+import { webAppFixture } from "./harness";
 import { shipped } from "../tools/browser/content";
 import {
   loseGame,
@@ -11,7 +12,6 @@ import {
   progressIn,
   tapRight,
 } from "../tools/browser/game";
-import { webAppFixture } from "./harness";
 
 const { openApp, openTab } = webAppFixture();
 

@@ -5,6 +5,7 @@ import { execFileSync } from "child_process";
 import fs from "fs";
 import os from "os";
 import path from "path";
+
 import { Platform } from "react-native";
 
 import { adIdsFor } from "../app.config";

@@ -6,6 +6,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import path from "node:path";
+
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 
 import { launchBrowser } from "./browser/browser";

@@ -1,5 +1,5 @@
-import { consoleLines } from "../../tools/jest/console";
 import type { AdsClient, Targeting } from "./adsTypes";
+import { consoleLines } from "../../tools/jest/console";
 
 const targeting: Targeting = {
   keywords: [],

@@ -3,11 +3,11 @@
 // and no ad is requested unless consent allows it. Without the native module
 // (Expo Go) ads are off.
 import { requestTrackingPermissionsAsync } from "expo-tracking-transparency";
+import { Platform, StyleSheet, View } from "react-native";
 import type {
   AdsConsentInfo,
   RequestOptions,
 } from "react-native-google-mobile-ads";
-import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useColumnWidth } from "../appColumn";

@@ -7,6 +7,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
 import { colors } from "../colors";
 import { Dialog } from "../dialog";
+import type * as native from "./adsClient";
 import { createStore } from "./adsStore";
 import type {
   AdsClient,
@@ -14,7 +15,6 @@ import type {
   RewardedEvent,
   RewardedVideo,
 } from "./adsTypes";
-import type * as native from "./adsClient";
 import { bannerHeight } from "./bannerSize";
 
 const LOAD_MS = 300;

@@ -2,10 +2,10 @@
 // stored text; a failed fetch fails start-up with the failure and its retry.
 import { screen } from "@testing-library/react-native";
 
-import { fixtureContent } from "../../tools/jest/content";
-import { press, startApp } from "../../tools/jest/renderApp";
 import * as contentFile from "./contentFile";
 import { readContentFile as readFromOrigin } from "./contentFile.web";
+import { fixtureContent } from "../../tools/jest/content";
+import { press, startApp } from "../../tools/jest/renderApp";
 
 const ADDRESS = "/assets/assets/json/settings.0123abcd.json";
 jest.mock("../../assets/json/settings.json", () => ADDRESS);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
+
 import type * as native from "./gestureRoot";
 
 type Props = { style?: StyleProp<ViewStyle>; children?: ReactNode };

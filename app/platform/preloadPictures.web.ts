@@ -1,5 +1,6 @@
 import { Asset } from "expo-asset";
 import { Image, type ImageSourcePropType } from "react-native";
+
 import type * as native from "./preloadPictures";
 
 /**

@@ -6,13 +6,13 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
-import { CONTENT_FILE } from "../../app/contentSchema";
 import {
   FLOOR_APP,
   FLOOR_ENTRY,
   FLOOR_METRO_CONFIG,
   writeFloorContent,
 } from "./floorApp";
+import { CONTENT_FILE } from "../../app/contentSchema";
 
 export const ROOT = path.resolve(__dirname, "../..");
 export const BENCH_DIR = path.join(ROOT, ".bench");

@@ -6,9 +6,9 @@ import zlib from "node:zlib";
 
 import sharp from "sharp";
 
-import { CONTENT_FILE } from "../../app/contentSchema";
 import { ROOT } from "./builds";
 import { codeByPackage, type SourceMap } from "./sourceMap";
+import { CONTENT_FILE } from "../../app/contentSchema";
 
 export function gzipSize(text: string | Buffer): number {
   return zlib.gzipSync(text, { level: 9 }).length;

@@ -3,9 +3,9 @@
 // after the screen's first card (or first language) shows. CPU slowed 4×.
 import type { Browser, Page } from "playwright-core";
 
-import { shipped } from "../browser/content";
 import { alternate, type Pairs } from "./stats";
 import { openPhone, pageValue, WATCH_SCRIPT } from "./web";
+import { shipped } from "../browser/content";
 
 const CARD = '[data-testid^="card-"]';
 // English is the content file's first language; the screen names each

@@ -6,11 +6,11 @@ import { packageShares, phoneBundle, readBundles, webBundle } from "./bundle";
 import { measureCatalog } from "./catalog";
 import { measureLoaderSteps, measureLoading } from "./loading";
 import { measureHeap, type HeapPoint } from "./memory";
+import { menuNames } from "./menu";
 import { profileStartUp } from "./profile";
 import type { Figure } from "./report";
-import { alternate, median, percentile } from "./stats";
-import { menuNames } from "./menu";
 import { measureStart, type StartMarks } from "./startup";
+import { alternate, median, percentile } from "./stats";
 import { EVENT_THRESHOLD_MS, HOLD_MS, measureTaps } from "./tap";
 
 const PAIRS = 9;

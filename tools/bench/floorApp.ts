@@ -7,8 +7,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { shipped, shippedQuestions } from "../browser/content";
 import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
+import { shipped, shippedQuestions } from "../browser/content";
 
 export const FLOOR_ENTRY = `import { registerRootComponent } from "expo";
 

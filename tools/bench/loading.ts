@@ -4,10 +4,10 @@
 import v8 from "node:v8";
 import vm from "node:vm";
 
+import { alternate, median, type Pairs } from "./stats";
 import { loadQuestions, loadStrings } from "../../app/contentLoader";
 import { parseContent } from "../../app/contentSchema";
 import { Helpers } from "../../app/helpers";
-import { alternate, median, type Pairs } from "./stats";
 
 const WARM_UPS = 3;
 const REPEATS = 1;

@@ -6,8 +6,6 @@ import path from "node:path";
 
 import type { Browser } from "playwright-core";
 
-import { launchBrowser } from "../browser/browser";
-import { serveApp, type AppServer } from "../browser/server";
 import {
   BENCH_DIR,
   buildAndroid,
@@ -22,6 +20,8 @@ import { generateContent } from "./contentGenerator";
 import * as figures from "./figures";
 import { failedFigure, printReport, writeResults, type Figure } from "./report";
 import { writePlainMenu } from "./startup";
+import { launchBrowser } from "../browser/browser";
+import { serveApp, type AppServer } from "../browser/server";
 
 const LARGE_COUNT = 10_000;
 

@@ -6,10 +6,10 @@ import path from "node:path";
 
 import type { Browser } from "playwright-core";
 
-import { shipped } from "../browser/content";
 import { BENCH_DIR, ROOT } from "./builds";
 import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
 import { openPhone, pageValue } from "./web";
+import { shipped } from "../browser/content";
 
 export type StartMarks = {
   /** The eight buttons are in the page. */

@@ -2,6 +2,7 @@
 // CHROMIUM_PATH, since no browser is downloaded.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
+
 import { chromium, type Browser } from "playwright-core";
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome"];

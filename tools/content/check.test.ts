@@ -2,12 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { checkContent, checkPack } from "./check";
 import {
   fixtureContent,
   labelStrings,
   type FixtureQuestion,
 } from "../jest/content";
-import { checkContent, checkPack } from "./check";
 
 /** A content pack in a temporary folder: the file and the named pictures. */
 function pack(content: Record<string, unknown> | string, pictures: string[]) {

@@ -9,6 +9,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
+import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
 import {
   CONTENT_FILE,
   ContentError,
@@ -20,7 +21,6 @@ import {
   type ContentFile,
 } from "../../app/contentSchema";
 import { isCategory, MENU } from "../../app/menuTable";
-import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
 
 /** Each line names the content file and the place in it. */
 export type ContentReport = { faults: string[]; warnings: string[] };

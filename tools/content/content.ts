@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
+
 import countries from "i18n-iso-countries";
+
 import { LANGUAGES, LOCALE, WIKI, type Lang, type PerLang } from "./languages";
 import { DROPPED, LINK_OVERRIDES, NAME_OVERRIDES } from "./names";
 import { REGIONS, type Category, type Region } from "./regions";

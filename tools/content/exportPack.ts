@@ -4,9 +4,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
 
-import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
 import { writeCsv } from "./csv";
 import { packRecords, stringRecords } from "./packTables";
+import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
 
 export function exportPack(root: string, pack: string, strings: string): void {
   const content = parseContent(

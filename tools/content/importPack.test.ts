@@ -1,7 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
+
 import sharp from "sharp";
 
+import { checkPack } from "./check";
+import { parseCsv, writeCsv } from "./csv";
+import { exportPack } from "./exportPack";
+import { importPack } from "./importPack";
+import type { PhotoFit } from "./photos";
 import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
 import {
   copyOfFixture,
@@ -9,11 +15,6 @@ import {
   FIXTURE_PACK,
   removeCopies,
 } from "../jest/pack";
-import { checkPack } from "./check";
-import { parseCsv, writeCsv } from "./csv";
-import { exportPack } from "./exportPack";
-import { importPack } from "./importPack";
-import type { PhotoFit } from "./photos";
 
 const IDS = [101, 102, 103, 104, 105, 106];
 

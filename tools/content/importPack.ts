@@ -6,17 +6,17 @@ import fs from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
 
-import {
-  CONTENT_FILE,
-  ContentError,
-  parseContent,
-} from "../../app/contentSchema";
 import { checkPack as checkContentPack } from "./check";
 import { CsvError, parseCsv } from "./csv";
 import { assetPaths, renderIndex } from "./indexAssets";
 import { readTables, type Table } from "./packTables";
 import { findPhoto, PhotoError, type PhotoFit, questionPhoto } from "./photos";
 import { settingsJson } from "./settingsJson";
+import {
+  CONTENT_FILE,
+  ContentError,
+  parseContent,
+} from "../../app/contentSchema";
 
 export type ImportOptions = {
   /** The project folder whose pack is replaced. */

@@ -2,6 +2,7 @@
 // 40 KB, cropped to the square or shown whole on a neutral ground.
 import fs from "node:fs";
 import path from "node:path";
+
 import sharp from "sharp";
 
 import { toJpeg } from "./images";

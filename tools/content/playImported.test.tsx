@@ -1,14 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
-import { Image } from "react-native";
-import { screen, within } from "@testing-library/react-native";
 
+import { screen, within } from "@testing-library/react-native";
+import { Image } from "react-native";
+
+import { importPack } from "./importPack";
 import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
 import { serveContent } from "../jest/content";
 import { thumbIds, wait, withFakeGameTime } from "../jest/game";
 import { copyOfPack, FIXTURE_PACK, removeCopies } from "../jest/pack";
 import { press, startApp } from "../jest/renderApp";
-import { importPack } from "./importPack";
 
 // The app shows pictures through the index the import wrote.
 const mockPictures: { index: Record<string, unknown> } = { index: {} };

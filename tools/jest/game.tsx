@@ -1,9 +1,9 @@
 // Drives a game through the real app: menu, question screens, finish screen.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { Storage } from "../../app/storage";
 import { fixtureContent, type FixtureQuestion, serveContent } from "./content";
 import { startApp } from "./renderApp";
+import { Storage } from "../../app/storage";
 
 /** Game time in the tests of this file is fake: `wait` lets it pass. */
 export function withFakeGameTime(): void {

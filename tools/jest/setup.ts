@@ -2,11 +2,11 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { ExpoConfig } from "expo/config";
 import { Linking } from "react-native";
 
-import { AdsManager } from "../../app/adsManager";
-import { Storage } from "../../app/storage";
 import { sdkCalls } from "./googleMobileAds";
 import { setDeviceLocale } from "./locale";
 import { restoreStatics, snapshotStatics } from "./statics";
+import { AdsManager } from "../../app/adsManager";
+import { Storage } from "../../app/storage";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual(

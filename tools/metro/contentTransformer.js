@@ -5,6 +5,7 @@
 // it. On the web the file is an asset of the export instead, like the
 // pictures: the module exports its address and the app fetches it.
 const { Buffer } = require("node:buffer");
+
 const assetTransformer = require("@expo/metro-config/build/transform-worker/asset-transformer");
 const upstream = require("@expo/metro-config/build/transform-worker/transform-worker");
 
