@@ -89,13 +89,19 @@ export function adIdsFor(env: Env): Record<AdPlatform, AdIds> {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { name, slug } = config;
-  if (!name || !slug) throw new Error("app.json names no expo.name or slug");
+  const packageId = config.android?.package;
+  if (!name || !slug || !packageId) {
+    throw new Error(
+      "app.json lacks expo.name, expo.slug or expo.android.package",
+    );
+  }
   const ads = adIdsFor(process.env);
   return {
     ...config,
     name,
     slug,
-    extra: { ...config.extra, ads },
+    // The app reads its package id here: browsers get no android section.
+    extra: { ...config.extra, ads, packageId },
     plugins: [
       ...(config.plugins ?? []),
       [

@@ -19,14 +19,15 @@ export function platformAdIds(): AdIds {
 }
 
 /**
- * The app's title and package id. Both are in app.json only; every build
- * carries its app config, and the jest setup gives the tests the same.
+ * The app's title and package id, which only app.json gives: every build
+ * carries its app config (app.config.ts copies the package id into `extra`),
+ * and the jest setup gives the tests the same.
  */
 export function appIdentity(): { title: string; packageId: string } {
   const title = Constants.expoConfig?.name;
-  const packageId = Constants.expoConfig?.android?.package;
-  if (!title || !packageId) {
-    throw new Error("The app config has no expo.name or expo.android.package");
+  const packageId: unknown = Constants.expoConfig?.extra?.packageId;
+  if (!title || typeof packageId !== "string") {
+    throw new Error("The app config has no name or extra.packageId");
   }
   return { title, packageId };
 }
