@@ -1,5 +1,5 @@
 import type { RouteProp } from "@react-navigation/native";
-import { useEffect, useState, type ReactElement } from "react";
+import { useEffect, useState } from "react";
 import {
   Image,
   Pressable,
@@ -21,6 +21,7 @@ import { label } from "./labels";
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { answerFeedback } from "./platform/haptics";
 import type { Question } from "./question";
+import { ScreenChanges, useChanging } from "./screenChanges";
 import { Storage } from "./storage";
 import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
@@ -35,7 +36,9 @@ const FINISH_MS = 500;
  * One question of the game: its photos, the taps on them, and the delayed
  * steps that follow (next question, lost heart, end of the game). A step
  * whose screen is no longer shown still makes its changes to the game's
- * values and the banner, but opens no screen.
+ * values and the banner, but opens no screen. A change is announced through
+ * `changes`, so only the parts that show it (a photo's mark, the energy, the
+ * hearts) are drawn again.
  */
 export class PageQuestionsState {
   locked = false;
@@ -44,12 +47,10 @@ export class PageQuestionsState {
   wrongIds: number[] = [];
   readonly categoryQuestions: Question[];
   readonly presence = new ScreenPresence();
+  readonly changes = new ScreenChanges();
   private readonly game = Storage.gameNumber;
 
-  constructor(
-    private readonly navigation: ScreenNavigation,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(private readonly navigation: ScreenNavigation) {
     this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
   }
 
@@ -130,7 +131,7 @@ export class PageQuestionsState {
       this.wrongIds.push(thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
-    this.rebuild();
+    this.changes.notify();
   }
 
   /** The system back action and the title bar's back arrow. */
@@ -157,7 +158,7 @@ export class PageQuestionsState {
   private heartLossStep(): void {
     Storage.hearts = Math.max(0, Storage.hearts - 1);
     if (!this.presence.isShown) return;
-    this.rebuild();
+    this.changes.notify();
     if (Storage.hearts !== 0) return;
     this.locked = true;
     console.log("No more hearts");
@@ -180,7 +181,7 @@ type Props = {
 export function PageQuestions({ navigation, route }: Props) {
   const state = useScreenState(
     navigation,
-    (rebuild) => new PageQuestionsState(navigation, rebuild),
+    () => new PageQuestionsState(navigation),
     { onBack },
   );
   const { height } = useWindowDimensions();
@@ -213,7 +214,6 @@ export function PageQuestions({ navigation, route }: Props) {
     console.log("!!! Error: Questions in category: 0");
     return <NoQuestions onBack={() => state.onWillPop()} />;
   }
-  const thumbs = state.getThumbs();
   const cell = cellSize(width, gridHeight);
   return (
     <View style={[styles.screen, { paddingBottom: reserved }]}>
@@ -224,12 +224,12 @@ export function PageQuestions({ navigation, route }: Props) {
             style={styles.energyIcon}
             accessibilityLabel={label("id:energyLabel")}
           />
-          <Text style={styles.statusText}>{Storage.energy}</Text>
+          <Energy changes={state.changes} />
         </View>
         <Text style={styles.statusText}>
           {"# " + (Storage.rightAnswers + 1)}
         </Text>
-        {getHearts()}
+        <Hearts changes={state.changes} />
       </View>
       <Text style={styles.question} numberOfLines={2} testID="question-text">
         {question.text}
@@ -239,11 +239,7 @@ export function PageQuestions({ navigation, route }: Props) {
         onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}
         style={styles.gridArea}
       >
-        {thumbs.map((thumb, i) => (
-          <View key={thumb.id} style={{ width: cell, height: cell }}>
-            {thumb.build(i + 1, thumbs.length)}
-          </View>
-        ))}
+        <Grid state={state} cell={cell} />
       </ScrollView>
     </View>
   );
@@ -266,9 +262,28 @@ export function cellSize(width: number, gridHeight?: number): number {
   return Math.floor(Math.max(MIN_CELL, Math.min(byWidth, byHeight)));
 }
 
+/** The photos, drawn again when one of them is marked. */
+function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
+  useChanging(
+    state.changes,
+    () => state.rightIds.length + state.wrongIds.length,
+  );
+  const thumbs = state.getThumbs();
+  return thumbs.map((thumb, i) => (
+    <View key={thumb.id} style={{ width: cell, height: cell }}>
+      {thumb.build(i + 1, thumbs.length)}
+    </View>
+  ));
+}
+
+function Energy({ changes }: { changes: ScreenChanges }) {
+  const energy = useChanging(changes, () => Storage.energy);
+  return <Text style={styles.statusText}>{energy}</Text>;
+}
+
 /** Lost hearts first, then those left; three in all. */
-function getHearts(): ReactElement {
-  const hearts = Storage.hearts;
+function Hearts({ changes }: { changes: ScreenChanges }) {
+  const hearts = useChanging(changes, () => Storage.hearts);
   const icons = [
     ...Array<string>(3 - hearts).fill("assets/icons/heart1.png"),
     ...Array<string>(hearts).fill("assets/icons/heart2.png"),
