@@ -42,9 +42,9 @@ export class ButtonThumb {
 type CellProps = { thumb: ButtonThumb; position: number; count: number };
 
 /**
- * Each drawing of the grid makes new thumbnails; a cell is drawn again only
- * when what it shows changes, so a tap redraws the tapped photo alone. Its
- * tap callback may stay the earlier one: answer handling reads only the id.
+ * A rebuild makes new thumbnails; a cell is drawn again only when what it
+ * shows changes, so a tap redraws the tapped photo alone. Its tap callback
+ * may stay the earlier one: answer handling reads only the id.
  */
 const ThumbCell = memo(ThumbCellView, (before, after) => {
   const [a, b] = [before.thumb, after.thumb];

@@ -1,5 +1,5 @@
 import type { RouteProp } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import {
   Image,
   Pressable,
@@ -21,7 +21,6 @@ import { label } from "./labels";
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { answerFeedback } from "./platform/haptics";
 import type { Question } from "./question";
-import { ScreenChanges, useChanging } from "./screenChanges";
 import { Storage } from "./storage";
 import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
@@ -36,9 +35,7 @@ const FINISH_MS = 500;
  * One question of the game: its photos, the taps on them, and the delayed
  * steps that follow (next question, lost heart, end of the game). A step
  * whose screen is no longer shown still makes its changes to the game's
- * values and the banner, but opens no screen. A change is announced through
- * `changes`, so only the parts that show it (a photo's mark, the energy, the
- * hearts) are drawn again.
+ * values and the banner, but opens no screen.
  */
 export class PageQuestionsState {
   locked = false;
@@ -47,10 +44,12 @@ export class PageQuestionsState {
   wrongIds: number[] = [];
   readonly categoryQuestions: Question[];
   readonly presence = new ScreenPresence();
-  readonly changes = new ScreenChanges();
   private readonly game = Storage.gameNumber;
 
-  constructor(private readonly navigation: ScreenNavigation) {
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly rebuild: () => void,
+  ) {
     this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
   }
 
@@ -131,7 +130,7 @@ export class PageQuestionsState {
       this.wrongIds.push(thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
-    this.changes.notify();
+    this.rebuild();
   }
 
   /** The system back action and the title bar's back arrow. */
@@ -158,7 +157,7 @@ export class PageQuestionsState {
   private heartLossStep(): void {
     Storage.hearts = Math.max(0, Storage.hearts - 1);
     if (!this.presence.isShown) return;
-    this.changes.notify();
+    this.rebuild();
     if (Storage.hearts !== 0) return;
     this.locked = true;
     console.log("No more hearts");
@@ -181,7 +180,7 @@ type Props = {
 export function PageQuestions({ navigation, route }: Props) {
   const state = useScreenState(
     navigation,
-    () => new PageQuestionsState(navigation),
+    (rebuild) => new PageQuestionsState(navigation, rebuild),
     { onBack },
   );
   const { height } = useWindowDimensions();
@@ -214,6 +213,7 @@ export function PageQuestions({ navigation, route }: Props) {
     console.log("!!! Error: Questions in category: 0");
     return <NoQuestions onBack={() => state.onWillPop()} />;
   }
+  const thumbs = state.getThumbs();
   const cell = cellSize(width, gridHeight);
   return (
     <View style={[styles.screen, { paddingBottom: reserved }]}>
@@ -224,12 +224,12 @@ export function PageQuestions({ navigation, route }: Props) {
             style={styles.energyIcon}
             accessibilityLabel={label("id:energyLabel")}
           />
-          <Energy changes={state.changes} />
+          <Text style={styles.statusText}>{Storage.energy}</Text>
         </View>
         <Text style={styles.statusText}>
           {"# " + (Storage.rightAnswers + 1)}
         </Text>
-        <Hearts changes={state.changes} />
+        {getHearts()}
       </View>
       <Text style={styles.question} numberOfLines={2} testID="question-text">
         {question.text}
@@ -239,7 +239,11 @@ export function PageQuestions({ navigation, route }: Props) {
         onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}
         style={styles.gridArea}
       >
-        <Grid state={state} cell={cell} />
+        {thumbs.map((thumb, i) => (
+          <View key={thumb.id} style={{ width: cell, height: cell }}>
+            {thumb.build(i + 1, thumbs.length)}
+          </View>
+        ))}
       </ScrollView>
     </View>
   );
@@ -262,28 +266,9 @@ export function cellSize(width: number, gridHeight?: number): number {
   return Math.floor(Math.max(MIN_CELL, Math.min(byWidth, byHeight)));
 }
 
-/** The photos, drawn again when one of them is marked. */
-function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
-  useChanging(
-    state.changes,
-    () => state.rightIds.length + state.wrongIds.length,
-  );
-  const thumbs = state.getThumbs();
-  return thumbs.map((thumb, i) => (
-    <View key={thumb.id} style={{ width: cell, height: cell }}>
-      {thumb.build(i + 1, thumbs.length)}
-    </View>
-  ));
-}
-
-function Energy({ changes }: { changes: ScreenChanges }) {
-  const energy = useChanging(changes, () => Storage.energy);
-  return <Text style={styles.statusText}>{energy}</Text>;
-}
-
 /** Lost hearts first, then those left; three in all. */
-function Hearts({ changes }: { changes: ScreenChanges }) {
-  const hearts = useChanging(changes, () => Storage.hearts);
+function getHearts(): ReactElement {
+  const hearts = Storage.hearts;
   const icons = [
     ...Array<string>(3 - hearts).fill("assets/icons/heart1.png"),
     ...Array<string>(hearts).fill("assets/icons/heart2.png"),

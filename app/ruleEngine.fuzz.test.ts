@@ -47,7 +47,7 @@ class FakeStack {
     const entry = {} as Screen;
     const navigation = this.navigationFor(entry);
     if (kind === "questions") {
-      const state = new PageQuestionsState(navigation);
+      const state = new PageQuestionsState(navigation, () => {});
       Object.assign(entry, { kind, state });
       state.getThumbs();
     } else {
