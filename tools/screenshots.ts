@@ -198,6 +198,11 @@ async function main(): Promise<void> {
   fs.rmSync(folder, { recursive: true, force: true });
   fs.mkdirSync(folder, { recursive: true });
   const shoot = async (page: Page, file: string) => {
+    // Dialogs fade in by a CSS animation, which the page's fake clock does
+    // not run: wait for it, or the picture catches the dialog half shown.
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished)),
+    );
     await page.screenshot({ path: path.join(folder, file) });
   };
   const clicksFile = path.join(folder, ".clicks.jsonl");
