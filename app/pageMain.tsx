@@ -92,11 +92,22 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
   useLayoutEffect(() => {
     menuRefreshRef.current = () => state.refresh();
   }, [menuRefreshRef, state]);
-  // Stars and records change while other screens are shown over the menu.
-  useEffect(
-    () => navigation.addListener("focus", () => state.refresh()),
-    [navigation, state],
-  );
+  // Stars and records change while other screens are shown over the menu:
+  // rebuild on coming back into view (not on the first focus, at start-up).
+  useEffect(() => {
+    let covered = false;
+    const unsubscribeBlur = navigation.addListener("blur", () => {
+      covered = true;
+    });
+    const unsubscribeFocus = navigation.addListener("focus", () => {
+      if (covered) state.refresh();
+      covered = false;
+    });
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
+  }, [navigation, state]);
 
   const cell = (width - 2 * MARGIN) / 3;
   return (

@@ -185,7 +185,9 @@ export function PageQuestions({ navigation, route }: Props) {
   );
   const { height } = useWindowDimensions();
   const width = useColumnWidth();
-  const [gridHeight, setGridHeight] = useState<number>();
+  // Each question is a new screen: starting from the last measured height
+  // spares it a second render once its grid is measured.
+  const [gridHeight, setGridHeight] = useState(lastGridHeight);
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
   const slide = route.params?.slide === true;
@@ -236,7 +238,10 @@ export function PageQuestions({ navigation, route }: Props) {
       </Text>
       <ScrollView
         contentContainerStyle={[styles.grid, { width: 2 * cell + GRID_GAP }]}
-        onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          lastGridHeight = event.nativeEvent.layout.height;
+          setGridHeight(lastGridHeight);
+        }}
         style={styles.gridArea}
       >
         {thumbs.map((thumb, i) => (
@@ -249,6 +254,9 @@ export function PageQuestions({ navigation, route }: Props) {
   );
 }
 
+/** The height the question screens' grid had when last measured. */
+let lastGridHeight: number | undefined;
+
 /** The player's back goes through the state, which hides the banner first. */
 function onBack(state: PageQuestionsState): void {
   state.onWillPop();
@@ -259,7 +267,7 @@ function onBack(state: PageQuestionsState): void {
  * height left for the grid (once measured), but never below a size still
  * worth tapping: a grid that short scrolls.
  */
-export function cellSize(width: number, gridHeight?: number): number {
+function cellSize(width: number, gridHeight?: number): number {
   const byWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
   if (gridHeight === undefined) return Math.floor(byWidth);
   const byHeight = (gridHeight - 2 * GRID_MARGIN - GRID_GAP) / 2;

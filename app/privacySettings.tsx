@@ -38,7 +38,7 @@ export function PrivacySettings() {
       onPress={() => adsClient.privacyOptions.show()}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{LABELS[Storage.language] ?? LABELS.en}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

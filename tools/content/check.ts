@@ -82,20 +82,7 @@ function check(text: string): {
 }
 
 function contentFaults(content: ContentFile): string[] {
-  const faults: string[] = [];
-  const languages = content.languages.map(String);
-  for (const id of TEXT_IDS) {
-    const element = content.strings.find((s) => String(s.id) === id);
-    if (!element) {
-      faults.push(`text id "${id}" is missing`);
-      continue;
-    }
-    for (const code of languages) {
-      if (!stringText(element, code)?.trim()) {
-        faults.push(`text id "${id}" is empty for "${code}"`);
-      }
-    }
-  }
+  const faults = missingTexts(content, TEXT_IDS, "");
   const firstPlace = new Map<number, number>();
   content.questions.forEach((question, i) => {
     const earlier = firstPlace.get(question.id);
@@ -108,27 +95,36 @@ function contentFaults(content: ContentFile): string[] {
   return faults;
 }
 
-function contentWarnings(content: ContentFile): string[] {
-  const warnings: string[] = [];
-  const languages = content.languages.map(String);
-
-  // Without these the app still plays, but screen readers speak English.
-  for (const id of LABEL_TEXT_IDS) {
+/** A line for each of `ids` missing from the file or empty in a language. */
+function missingTexts(
+  content: ContentFile,
+  ids: readonly string[],
+  consequence: string,
+): string[] {
+  const lines: string[] = [];
+  for (const id of ids) {
     const element = content.strings.find((s) => String(s.id) === id);
     if (!element) {
-      warnings.push(
-        `text id "${id}" is missing (screen readers say it in English)`,
-      );
+      lines.push(`text id "${id}" is missing${consequence}`);
       continue;
     }
-    for (const code of languages) {
+    for (const code of content.languages.map(String)) {
       if (!stringText(element, code)?.trim()) {
-        warnings.push(
-          `text id "${id}" is empty for "${code}" (screen readers say it in English)`,
-        );
+        lines.push(`text id "${id}" is empty for "${code}"${consequence}`);
       }
     }
   }
+  return lines;
+}
+
+function contentWarnings(content: ContentFile): string[] {
+  const languages = content.languages.map(String);
+  // Without these the app still plays, but screen readers speak English.
+  const warnings = missingTexts(
+    content,
+    LABEL_TEXT_IDS,
+    " (screen readers say it in English)",
+  );
 
   content.questions.forEach((question, i) => {
     question.categories.forEach((category, j) => {
