@@ -31,15 +31,29 @@ export class ButtonThumb {
     this.overlayColor = veils.wrong;
   }
 
-  /** The cell; `position` and `count` name the photo for screen readers. */
-  build(position: number, count: number): ReactElement {
+  /**
+   * The cell, a square `size` wide; `position` and `count` name the photo
+   * for screen readers.
+   */
+  build(position: number, count: number, size: number): ReactElement {
     return (
-      <ThumbCell key={this.id} thumb={this} position={position} count={count} />
+      <ThumbCell
+        key={this.id}
+        thumb={this}
+        position={position}
+        count={count}
+        size={size}
+      />
     );
   }
 }
 
-type CellProps = { thumb: ButtonThumb; position: number; count: number };
+type CellProps = {
+  thumb: ButtonThumb;
+  position: number;
+  count: number;
+  size: number;
+};
 
 /**
  * A rebuild makes new thumbnails; a cell is drawn again only when what it
@@ -55,11 +69,12 @@ const ThumbCell = memo(ThumbCellView, (before, after) => {
     a.marked === b.marked &&
     a.overlayColor === b.overlayColor &&
     before.position === after.position &&
-    before.count === after.count
+    before.count === after.count &&
+    before.size === after.size
   );
 });
 
-function ThumbCellView({ thumb, position, count }: CellProps) {
+function ThumbCellView({ thumb, position, count, size }: CellProps) {
   const right = thumb.overlayColor === veils.right;
   const label = thumb.marked
     ? labelText(right ? "id:rightLabel" : "id:wrongLabel", {
@@ -68,7 +83,7 @@ function ThumbCellView({ thumb, position, count }: CellProps) {
     : labelText("id:photoLabel", { number: position, count });
   return (
     <Pressable
-      style={styles.cell}
+      style={[styles.cell, { width: size, height: size }]}
       onPress={thumb.onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -104,7 +119,7 @@ function ThumbCellView({ thumb, position, count }: CellProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: colors.screen, overflow: "hidden" },
+  cell: { backgroundColor: colors.screen, overflow: "hidden" },
   photo: { ...StyleSheet.absoluteFill, width: "100%", height: "100%" },
   veil: { ...StyleSheet.absoluteFill },
   hidden: { opacity: 0 },

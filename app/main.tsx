@@ -8,7 +8,6 @@ import {
   type StackNavigationOptions,
 } from "@react-navigation/stack";
 import { registerRootComponent } from "expo";
-import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -27,6 +26,7 @@ import { GestureRoot } from "./platform/gestureRoot";
 import { lockPortrait } from "./platform/orientation";
 import { preloadPictures } from "./platform/preloadPictures";
 import { hideSplash, keepSplash } from "./platform/splash";
+import { LightStatusBar } from "./platform/statusBar";
 import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
 import { webHistory } from "./webHistory";
@@ -133,7 +133,7 @@ export function MyApp() {
               linking={webHistory}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <StatusBar style="light" />
+              <LightStatusBar />
               <Stack.Navigator screenOptions={standardRoute}>
                 <Stack.Screen name="PageMain" component={PageMain} />
                 <Stack.Screen

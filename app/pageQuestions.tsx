@@ -19,8 +19,10 @@ import { colors } from "./colors";
 import { Helpers } from "./helpers";
 import { label } from "./labels";
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
+import { afterPaint } from "./platform/afterPaint";
 import { answerFeedback } from "./platform/haptics";
 import type { Question } from "./question";
+import { ScreenChanges, useChanging } from "./screenChanges";
 import { Storage } from "./storage";
 import { ScreenPresence, useScreenState } from "./useScreenState";
 import { useScreenTitle } from "./useScreenTitle";
@@ -44,6 +46,8 @@ export class PageQuestionsState {
   wrongIds: number[] = [];
   readonly categoryQuestions: Question[];
   readonly presence = new ScreenPresence();
+  /** Told when a photo is marked, which the grid shows ahead of the rest. */
+  readonly marks = new ScreenChanges();
   private readonly game = Storage.gameNumber;
 
   constructor(
@@ -101,20 +105,38 @@ export class PageQuestionsState {
     Helpers.shuffle(this.thumbIds);
   }
 
+  /**
+   * A tap is judged at once and its photo marked in the frame that follows
+   * it; the rest (the console lines, the energy and stars, the saves, the
+   * steps that follow and the screen's other parts) comes after that frame
+   * is painted, so the player sees the answer without waiting for it.
+   */
   onThumb(thumb: ButtonThumb): void {
-    console.log("thumb id: " + thumb.id);
-    if (this.locked) return;
+    if (this.locked) {
+      afterPaint(() => console.log("thumb id: " + thumb.id));
+      return;
+    }
+    const right = thumb.id === this.currentQuestion()?.id;
+    if (right) {
+      this.locked = true;
+      this.rightIds.push(thumb.id);
+    } else {
+      this.wrongIds.push(thumb.id);
+    }
+    this.marks.notify();
+    afterPaint(() => this.afterAnswer(thumb.id, right));
+  }
+
+  private afterAnswer(id: number, right: boolean): void {
+    console.log("thumb id: " + id);
     if (Storage.rightAnswers >= Storage.needAnswersToStar) {
       const stars = Storage.starsOpened.get(Storage.categoryId) ?? 0;
       Storage.starsOpened.set(Storage.categoryId, stars + 1);
       void Storage.saveStars();
     }
-    const right = thumb.id === this.currentQuestion()?.id;
     answerFeedback(right);
     if (right) {
-      this.locked = true;
       console.log("Correct answer");
-      this.rightIds.push(thumb.id);
       Storage.energy += 1;
       void Storage.saveEnergy();
       const count = this.categoryQuestions.length;
@@ -127,7 +149,6 @@ export class PageQuestionsState {
       }
     } else {
       console.log("Incorrect answer");
-      this.wrongIds.push(thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
     this.rebuild();
@@ -215,7 +236,6 @@ export function PageQuestions({ navigation, route }: Props) {
     console.log("!!! Error: Questions in category: 0");
     return <NoQuestions onBack={() => state.onWillPop()} />;
   }
-  const thumbs = state.getThumbs();
   const cell = cellSize(width, gridHeight);
   return (
     <View style={[styles.screen, { paddingBottom: reserved }]}>
@@ -244,14 +264,17 @@ export function PageQuestions({ navigation, route }: Props) {
         }}
         style={styles.gridArea}
       >
-        {thumbs.map((thumb, i) => (
-          <View key={thumb.id} style={{ width: cell, height: cell }}>
-            {thumb.build(i + 1, thumbs.length)}
-          </View>
-        ))}
+        <Grid state={state} cell={cell} />
       </ScrollView>
     </View>
   );
+}
+
+/** The photos, drawn again as soon as one of them is marked. */
+function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
+  useChanging(state.marks, () => state.rightIds.length + state.wrongIds.length);
+  const thumbs = state.getThumbs();
+  return thumbs.map((thumb, i) => thumb.build(i + 1, thumbs.length, cell));
 }
 
 /** The height the question screens' grid had when last measured. */

@@ -1,6 +1,6 @@
-import Constants from "expo-constants";
 import { Platform } from "react-native";
 
+import { expoConfig } from "./expoConfig";
 import TEST_AD_IDS from "../testAdIds.json";
 
 export type AdPlatform = keyof typeof TEST_AD_IDS;
@@ -13,7 +13,7 @@ export type AdIds = (typeof TEST_AD_IDS)[AdPlatform];
  */
 export function platformAdIds(): AdIds {
   const platform: AdPlatform = Platform.OS === "ios" ? "ios" : "android";
-  const ads = Constants.expoConfig?.extra?.ads as
+  const ads = expoConfig?.extra?.ads as
     Partial<Record<AdPlatform, AdIds>> | undefined;
   return ads?.[platform] ?? TEST_AD_IDS[platform];
 }
@@ -24,8 +24,8 @@ export function platformAdIds(): AdIds {
  * and the jest setup gives the tests the same.
  */
 export function appIdentity(): { title: string; packageId: string } {
-  const title = Constants.expoConfig?.name;
-  const packageId: unknown = Constants.expoConfig?.extra?.packageId;
+  const title = expoConfig?.name;
+  const packageId: unknown = expoConfig?.extra?.packageId;
   if (!title || typeof packageId !== "string") {
     throw new Error("The app config has no name or extra.packageId");
   }

@@ -1,9 +1,7 @@
 import * as Haptics from "expo-haptics";
-import { Platform } from "react-native";
 
-/** A short buzz for a right or a wrong answer, on phones only. */
+/** A short buzz for a right or a wrong answer. */
 export function answerFeedback(right: boolean): void {
-  if (Platform.OS === "web") return;
   Haptics.notificationAsync(
     right
       ? Haptics.NotificationFeedbackType.Success

@@ -6,8 +6,7 @@ const { OrientationLock } = ScreenOrientation;
 
 /**
  * Allows portrait up and upside down. iOS refuses upside down on phones with a
- * home indicator, so it falls back to portrait up; browsers refuse any lock
- * outside full screen, which leaves the page as it is.
+ * home indicator, so it falls back to portrait up.
  */
 export async function lockPortrait(): Promise<void> {
   try {

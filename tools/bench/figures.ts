@@ -252,15 +252,15 @@ export async function memoryFigure(
   appUrl: string,
   floorUrl: string,
 ): Promise<Figure> {
-  const { points, first, last } = await measureHeap(browser, appUrl, QUESTIONS);
+  const { points, half, last } = await measureHeap(browser, appUrl, QUESTIONS);
   const firstBytes = points[0]?.bytes ?? NaN;
   const lastBytes = points[points.length - 1]?.bytes ?? NaN;
   const value = heapRatio(points);
   const floorRun = await measureHeap(browser, floorUrl, QUESTIONS);
   const floorValue = heapRatio(floorRun.points);
-  const kinds = [...new Set([...Object.keys(first), ...Object.keys(last)])];
+  const kinds = [...new Set([...Object.keys(half), ...Object.keys(last)])];
   const growth = kinds
-    .map((kind) => ({ kind, bytes: (last[kind] ?? 0) - (first[kind] ?? 0) }))
+    .map((kind) => ({ kind, bytes: (last[kind] ?? 0) - (half[kind] ?? 0) }))
     .sort((a, b) => b.bytes - a.bytes);
   return {
     key: "P6",
@@ -272,7 +272,7 @@ export async function memoryFigure(
     raw: { first_bytes: firstBytes, last_bytes: lastBytes },
     details: [
       `JS heap after a full collection, by questions played: ${list(points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
-      `growth from the first question to the last, by kind (heap snapshots): ${list(growth, (g) => `${g.kind} ${kb(g.bytes)}`)}`,
+      `growth over the second half, by kind (heap snapshots): ${list(growth, (g) => `${g.kind} ${kb(g.bytes)}`)}`,
       `floor app, by questions played: ${list(floorRun.points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
     ],
   };

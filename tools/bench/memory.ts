@@ -1,6 +1,6 @@
 // Memory over a long session: the JavaScript heap in use (after a full
-// garbage collection) once 200 questions have been played, against the same
-// after the first. The game's delays pass on Playwright's fake clock.
+// garbage collection) as questions are played, with what it holds by kind
+// halfway and at the end. The game's delays pass on Playwright's fake clock.
 import type { Browser, CDPSession } from "playwright-core";
 
 import { Player } from "./game";
@@ -13,7 +13,7 @@ export type HeapKinds = Record<string, number>;
 
 export type HeapRun = {
   points: HeapPoint[];
-  first: HeapKinds;
+  half: HeapKinds;
   last: HeapKinds;
 };
 
@@ -69,18 +69,18 @@ export async function measureHeap(
     });
     await player.openCategory(0);
     const points: HeapPoint[] = [];
-    let first: HeapKinds = {};
+    let half: HeapKinds = {};
     let next = 1;
     while (player.questions < questions) {
       await player.tap();
       if (player.questions >= next) {
         const bytes = await heapAfterGc(cdp);
         points.push({ questions: player.questions, bytes });
-        if (next === 1) first = await heapKinds(cdp);
+        if (next === questions / 2) half = await heapKinds(cdp);
         next = next === 1 ? every : next + every;
       }
     }
-    return { points, first, last: await heapKinds(cdp) };
+    return { points, half, last: await heapKinds(cdp) };
   } finally {
     await phone.close();
   }
