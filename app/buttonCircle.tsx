@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "./assetIndex";
 import { colors } from "./colors";
+import { StarPicture } from "./platform/starPicture";
 
 export type ButtonCircleProps = {
   text?: string;
@@ -63,11 +64,12 @@ export function ButtonCircle({
           star.kind === "blank" ? (
             <View key={star.key} style={styles.star} />
           ) : (
-            <Image
+            <StarPicture
               key={star.key}
               testID={`star-${star.kind}`}
               source={assetIndex[STAR_PICTURES[star.kind]]}
-              style={styles.star}
+              size={STAR_SIZE}
+              gap={STAR_GAP}
             />
           ),
         )}
@@ -79,6 +81,9 @@ export function ButtonCircle({
   );
 }
 
+const STAR_SIZE = 8;
+const STAR_GAP = 2;
+
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
@@ -88,7 +93,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   picture: { width: 70, height: 70, borderRadius: 35 },
   stars: { flexDirection: "row", justifyContent: "center", marginTop: 3 },
-  star: { width: 8, height: 8, marginRight: 2 },
+  star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: STAR_GAP },
   label: {
     marginTop: 4,
     color: colors.text,
