@@ -106,37 +106,32 @@ export class PageQuestionsState {
   }
 
   /**
-   * A tap is judged at once and its photo marked in the frame that follows
-   * it; the rest (the console lines, the energy and stars, the saves, the
-   * steps that follow and the screen's other parts) comes after that frame
-   * is painted, so the player sees the answer without waiting for it.
+   * A tap is judged and its game values changed and saved at once, and its
+   * photo is marked in the frame that follows it; the console lines and the
+   * rest of the screen (energy, stars) come once that frame is painted.
    */
   onThumb(thumb: ButtonThumb): void {
-    if (this.locked) {
-      afterPaint(() => console.log("thumb id: " + thumb.id));
-      return;
-    }
-    const right = thumb.id === this.currentQuestion()?.id;
-    if (right) {
-      this.locked = true;
-      this.rightIds.push(thumb.id);
-    } else {
-      this.wrongIds.push(thumb.id);
-    }
-    this.marks.notify();
-    afterPaint(() => this.afterAnswer(thumb.id, right));
+    const lines = ["thumb id: " + thumb.id];
+    const answered = !this.locked;
+    if (answered) this.answer(thumb, lines);
+    afterPaint(() => {
+      for (const line of lines) console.log(line);
+      if (answered) this.rebuild();
+    });
   }
 
-  private afterAnswer(id: number, right: boolean): void {
-    console.log("thumb id: " + id);
+  private answer(thumb: ButtonThumb, lines: string[]): void {
     if (Storage.rightAnswers >= Storage.needAnswersToStar) {
       const stars = Storage.starsOpened.get(Storage.categoryId) ?? 0;
       Storage.starsOpened.set(Storage.categoryId, stars + 1);
       void Storage.saveStars();
     }
+    const right = thumb.id === this.currentQuestion()?.id;
     answerFeedback(right);
     if (right) {
-      console.log("Correct answer");
+      this.locked = true;
+      lines.push("Correct answer");
+      this.rightIds.push(thumb.id);
       Storage.energy += 1;
       void Storage.saveEnergy();
       const count = this.categoryQuestions.length;
@@ -144,14 +139,15 @@ export class PageQuestionsState {
         this.later(NEXT_QUESTION_MS, () => this.nextQuestionStep());
       }
       if (Storage.rightAnswers === count - 1) {
-        console.log("Finish!");
+        lines.push("Finish!");
         this.later(FINISH_MS, () => this.finishStep());
       }
     } else {
-      console.log("Incorrect answer");
+      lines.push("Incorrect answer");
+      this.wrongIds.push(thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
-    this.rebuild();
+    this.marks.notify();
   }
 
   /** The system back action and the title bar's back arrow. */

@@ -1,5 +1,8 @@
 import type * as native from "./afterPaint";
 
+/** Longer than any frame: a hidden page draws none, and must not wait for one. */
+const NO_FRAME_MS = 100;
+
 /**
  * Runs `work` once the change just made is on screen. A browser paints only
  * after the task that handles an input is over, so work done in it delays
@@ -7,7 +10,14 @@ import type * as native from "./afterPaint";
  * (a timer set during that frame's animation callbacks fires after its paint).
  */
 export function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, NO_FRAME_MS);
 }
 
 // tsc resolves the phones' module for the app, so check this twin against it.
