@@ -39,6 +39,7 @@ describe("the preference store", () => {
     expect(screen.getByText("store locked")).toBeTruthy();
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
     expect(Storage.energy).toBe(42);
   });
 

@@ -3,9 +3,9 @@
 import { screen } from "@testing-library/react-native";
 
 import * as contentFile from "./contentFile";
-import { readContentFile as readFromOrigin } from "./contentFile.web";
+import type * as web from "./contentFile.web";
 import { fixtureContent } from "../../tools/jest/content";
-import { press, startApp } from "../../tools/jest/renderApp";
+import { firstScreenOpened, press, startApp } from "../../tools/jest/renderApp";
 
 const ADDRESS = "/assets/assets/json/settings.0123abcd.json";
 jest.mock("../../assets/json/settings.json", () => ADDRESS);
@@ -18,9 +18,16 @@ const answer = (status: number, text = "") =>
   }) as Response;
 
 const fetchMock = jest.fn<Promise<Response>, [string]>();
+// Each test starts with a page that has not read the file yet.
+let readFromOrigin: typeof web.readContentFile;
 beforeEach(() => {
   fetchMock.mockReset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    readFromOrigin = (require("./contentFile.web") as typeof web)
+      .readContentFile;
+  });
 });
 
 describe("reading the content file on the web", () => {
@@ -50,9 +57,21 @@ describe("reading the content file on the web", () => {
       () => Promise.resolve(answer(500)),
       `${ADDRESS}: HTTP 500`,
     ],
-  ])("fails when %s", async (_, respond, message) => {
-    fetchMock.mockImplementation(respond);
-    await expect(readFromOrigin()).rejects.toThrow(message);
+  ])(
+    "fails when %s, and fetches again on the next read",
+    async (_, respond, message) => {
+      fetchMock.mockImplementationOnce(respond);
+      await expect(readFromOrigin()).rejects.toThrow(message);
+      fetchMock.mockResolvedValueOnce(answer(200, "{}"));
+      expect(await readFromOrigin()).toBe("{}");
+    },
+  );
+
+  it("keeps a good read: a change of language does not fetch the file again", async () => {
+    fetchMock.mockResolvedValue(answer(200, '{"languages":[]}'));
+    await readFromOrigin();
+    expect(await readFromOrigin()).toBe('{"languages":[]}');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -60,7 +79,7 @@ describe("start-up with the content file fetched", () => {
   beforeEach(() => {
     jest
       .spyOn(contentFile, "readContentFile")
-      .mockImplementation(readFromOrigin);
+      .mockImplementation(() => readFromOrigin());
   });
 
   it("fails on a failed fetch with the failure, and a retry loads the menu", async () => {
@@ -73,5 +92,6 @@ describe("start-up with the content file fetched", () => {
     );
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
   });
 });

@@ -7,8 +7,23 @@ import type * as native from "./contentFile";
  */
 const CONTENT_URL = require("../../assets/json/settings.json") as string;
 
+/**
+ * The first good read, kept for the page's life: the file cannot change
+ * under a loaded script, so a change of language need not fetch it again.
+ */
+let firstRead: Promise<string> | undefined;
+
 /** The content file's exact stored text (UTF-8, byte-order marks kept). */
-export async function readContentFile(): Promise<string> {
+export function readContentFile(): Promise<string> {
+  firstRead ??= fetchText().catch((error: unknown) => {
+    // A failed read is not kept: the error screen's retry fetches again.
+    firstRead = undefined;
+    throw error;
+  });
+  return firstRead;
+}
+
+async function fetchText(): Promise<string> {
   const response = await fetch(CONTENT_URL);
   if (!response.ok) {
     throw new Error(`${CONTENT_URL}: HTTP ${response.status}`);
