@@ -56,9 +56,9 @@ type CellProps = {
 };
 
 /**
- * A rebuild makes new thumbnails; a cell is drawn again only when what it
- * shows changes, so a tap redraws the tapped photo alone. Its tap callback
- * may stay the earlier one: answer handling reads only the id.
+ * Each drawing of the grid makes new thumbnails; a cell is drawn again only
+ * when what it shows changes, so a tap redraws the tapped photo alone. Its
+ * tap callback may stay the earlier one: answer handling reads only the id.
  */
 const ThumbCell = memo(ThumbCellView, (before, after) => {
   const [a, b] = [before.thumb, after.thumb];

@@ -1,20 +1,17 @@
 import { Image, type ImageSourcePropType } from "react-native";
 
+import { pictureAddress } from "./pictureAddress";
 import type * as native from "./preloadPictures";
 
 /**
  * Starts fetching pictures the first screen will show, so they arrive while
- * the content loads rather than after the screen is drawn. The web export
- * gives each picture as its address (`{ uri, width, height }`).
+ * the content loads rather than after the screen is drawn.
  */
 export function preloadPictures(
   pictures: (ImageSourcePropType | undefined)[],
 ): void {
   for (const picture of pictures) {
-    const uri =
-      picture && typeof picture === "object" && "uri" in picture
-        ? picture.uri
-        : undefined;
+    const uri = pictureAddress(picture);
     if (uri) Image.prefetch(uri).catch(() => {});
   }
 }

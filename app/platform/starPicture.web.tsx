@@ -1,3 +1,4 @@
+import { pictureAddress } from "./pictureAddress";
 import type * as native from "./starPicture";
 
 /**
@@ -12,13 +13,9 @@ export function StarPicture({
   gap,
   testID,
 }: native.StarPictureProps) {
-  const uri =
-    source && typeof source === "object" && "uri" in source
-      ? source.uri
-      : undefined;
   return (
     <img
-      src={uri}
+      src={pictureAddress(source)}
       alt=""
       draggable={false}
       data-testid={testID}
