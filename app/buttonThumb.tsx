@@ -89,11 +89,7 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
       accessibilityLabel={label}
       testID={`thumb-${thumb.id}`}
     >
-      <Image
-        source={assetIndex[thumb.image]}
-        style={styles.photo}
-        resizeMode="cover"
-      />
+      <Photo image={thumb.image} />
       <View
         style={[
           styles.veil,
@@ -117,6 +113,13 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
     </Pressable>
   );
 }
+
+/** The photo itself: marking its cell leaves it as it is, so it is not drawn again. */
+const Photo = memo(function Photo({ image }: { image: string }) {
+  return (
+    <Image source={assetIndex[image]} style={styles.photo} resizeMode="cover" />
+  );
+});
 
 const styles = StyleSheet.create({
   cell: { backgroundColor: colors.screen, overflow: "hidden" },

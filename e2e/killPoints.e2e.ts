@@ -5,7 +5,12 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
 import { shipped } from "../tools/browser/content";
-import { pass, progressIn } from "../tools/browser/game";
+import {
+  openCategory,
+  pass,
+  progressIn,
+  tapRight,
+} from "../tools/browser/game";
 import { seededRandom } from "../tools/seededRandom";
 
 const { openApp } = webAppFixture();
@@ -62,4 +67,23 @@ describe("closing the page at any moment", () => {
       expect({ kill, ...restored }).toEqual({ kill, ...held });
     }
   }, 240_000);
+
+  it("keeps a tap's progress when it closes before the tap's frame is drawn", async () => {
+    const { page: first } = await openApp({ fakeClock: true });
+    const context = first.context();
+    const url = first.url();
+    await openCategory(first, 0);
+    const { energy } = await progressIn(first);
+    // Time stops, so no frame is drawn and the save still waits for one.
+    await first.clock.pauseAt(await first.evaluate(() => Date.now() + 1000));
+    await tapRight(first);
+    const stored = () => first.evaluate(() => localStorage.getItem("energy"));
+    expect(await stored()).not.toBe(String(energy + 1));
+    await first.close({ runBeforeUnload: false });
+
+    const page = await open(context);
+    await page.goto(url);
+    await page.getByRole("button").first().waitFor();
+    expect((await progressIn(page)).energy).toBe(energy + 1);
+  });
 });

@@ -11,13 +11,22 @@ import { profileStartUp } from "./profile";
 import type { Figure } from "./report";
 import { measureStart, type StartMarks } from "./startup";
 import { alternate, median, percentile } from "./stats";
-import { EVENT_THRESHOLD_MS, HOLD_MS, measureTaps } from "./tap";
+import {
+  alternateTaps,
+  EVENT_THRESHOLD_MS,
+  HOLD_MS,
+  measureTaps,
+  type TimedTap,
+} from "./tap";
 
 const PAIRS = 9;
 const LOADING_PAIRS = 25;
 // Opening either screen takes about as long as the machine's hiccups.
 const CATALOG_PAIRS = 15;
 const TAPS = 50;
+// Three games of the player's pattern a block: its p95 is its second-longest.
+const TAP_BLOCK = 24;
+const TAP_PAIRS = 7;
 const QUESTIONS = 400;
 const KB = 1000;
 
@@ -130,14 +139,27 @@ export async function tapFigure(
   appUrl: string,
   floorUrl: string,
 ): Promise<Figure> {
-  const taps = await measureTaps(browser, appUrl, TAPS);
+  const pairs = await alternateTaps(
+    browser,
+    appUrl,
+    floorUrl,
+    TAP_PAIRS,
+    TAP_BLOCK,
+  );
+  const blockP95 = (block: TimedTap[]) =>
+    percentile(
+      block.map((t) => t.ms),
+      95,
+    );
+  const pairRatios = pairs.a.map(
+    (block, i) => blockP95(block) / blockP95(pairs.b[i] ?? []),
+  );
+  const value = median(pairRatios);
+  const taps = pairs.a.flat();
   const times = taps.map((t) => t.ms);
   const p95 = percentile(times, 95);
-  const floorTimes = (await measureTaps(browser, floorUrl, TAPS)).map(
-    (t) => t.ms,
-  );
+  const floorTimes = pairs.b.flat().map((t) => t.ms);
   const floorP95 = percentile(floorTimes, 95);
-  const value = p95 / floorP95;
   const fullSpeed = (await measureTaps(browser, appUrl, TAPS, 1)).map(
     (t) => t.ms,
   );
@@ -152,8 +174,11 @@ export async function tapFigure(
     );
   const eventMedian = (name: string) =>
     ms(median(taps.flatMap((t) => t.events[name] ?? [])));
-  const part = (name: "delay" | "handlers" | "paint") =>
-    ms(median(reported.map((t) => t.parts?.[name] ?? 0)));
+  const frameParts = (of: readonly TimedTap[]) => {
+    const part = (name: "delay" | "handlers" | "paint") =>
+      ms(median(of.flatMap((t) => t.parts?.[name] ?? [])));
+    return `input delay ${part("delay")}, event handlers ${part("handlers")}, then until paint ${part("paint")}`;
+  };
   return {
     key: "P3",
     name: "tap",
@@ -170,12 +195,14 @@ export async function tapFigure(
       full_speed_p95_ms: fullSpeedP95,
     },
     details: [
-      `${TAPS} taps held ${HOLD_MS} ms, CPU 4× slower; ${reported.length} of them took ${EVENT_THRESHOLD_MS} ms or more; ` +
+      `${TAP_PAIRS} pairs of ${TAP_BLOCK} taps on the app then ${TAP_BLOCK} on the floor app, both kept open; ` +
+        `p95 of each block, app ÷ floor app: ${ratios(pairRatios)}`,
+      `${taps.length} app taps held ${HOLD_MS} ms, CPU 4× slower; ${reported.length} of them took ${EVENT_THRESHOLD_MS} ms or more; ` +
         `a tap with no Event Timing entry (it reports nothing shorter) counts as ${EVENT_THRESHOLD_MS} ms`,
       `p95 of right taps ${p95Of(true)}, of wrong taps ${p95Of(false)}; first tap ${ms(times[0] ?? NaN)}; all ${times.join(" ")}`,
       `reported events (medians): pointerdown ${eventMedian("pointerdown")}, pointerup ${eventMedian("pointerup")}, click ${eventMedian("click")}`,
-      `the longest event's frame (medians): input delay ${part("delay")}, event handlers ${part("handlers")}, then until paint ${part("paint")}`,
-      `floor app: p95 ${ms(floorP95)}, p50 ${ms(median(floorTimes))}; all ${floorTimes.join(" ")}`,
+      `the longest event's frame (medians): app ${frameParts(taps)}; floor app ${frameParts(pairs.b.flat())}`,
+      `all taps of each: app p95 ${ms(p95)}, p50 ${ms(median(times))}; floor app p95 ${ms(floorP95)}, p50 ${ms(median(floorTimes))}; all ${floorTimes.join(" ")}`,
       `without CPU slow-down: app p95 ${ms(fullSpeedP95)}, p50 ${ms(median(fullSpeed))}; far goal p95 ≤ 16.7 ms at 4×: ${ms(p95)}`,
     ],
   };

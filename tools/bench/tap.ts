@@ -4,7 +4,7 @@
 import type { Browser } from "playwright-core";
 
 import { Player, type Tap } from "./game";
-import { openPhone } from "./web";
+import { openPhone, type PhonePage } from "./web";
 
 /** Event Timing reports nothing faster than this. */
 export const EVENT_THRESHOLD_MS = 16;
@@ -89,30 +89,96 @@ function timeTap(tap: Tap, entries: readonly EventEntry[]): TimedTap {
   };
 }
 
+/** A phone with a category open, tapped on in blocks while it stays open. */
+export class TapSession {
+  private constructor(
+    private readonly phone: PhonePage,
+    private readonly player: Player,
+  ) {}
+
+  static async open(
+    browser: Browser,
+    url: string,
+    cpuSlowdown = 4,
+  ): Promise<TapSession> {
+    const phone = await openPhone(browser, url, {
+      cpuSlowdown,
+      initScripts: [EVENT_SCRIPT],
+    });
+    const player = new Player(
+      phone.page,
+      (ms) => phone.page.waitForTimeout(ms),
+      {
+        restMs: 300,
+        holdMs: HOLD_MS,
+      },
+    );
+    try {
+      await player.openCategory(0);
+    } catch (error) {
+      await phone.close();
+      throw error;
+    }
+    return new TapSession(phone, player);
+  }
+
+  /** The next `count` taps of the game, each with its screen settled. */
+  async play(count: number): Promise<TimedTap[]> {
+    const taps: Tap[] = [];
+    while (taps.length < count) taps.push(await this.player.tap());
+    // Entries arrive after the paint they end with; give the last its frame.
+    const { page } = this.phone;
+    await page.waitForTimeout(500);
+    const entries = await page.evaluate<EventEntry[]>("window.__benchEvents");
+    return taps.map((tap) => timeTap(tap, entries));
+  }
+
+  close(): Promise<void> {
+    return this.phone.close();
+  }
+}
+
 export async function measureTaps(
   browser: Browser,
   url: string,
   count: number,
   cpuSlowdown = 4,
 ): Promise<TimedTap[]> {
-  const phone = await openPhone(browser, url, {
-    cpuSlowdown,
-    initScripts: [EVENT_SCRIPT],
-  });
+  const session = await TapSession.open(browser, url, cpuSlowdown);
   try {
-    const { page } = phone;
-    const player = new Player(page, (ms) => page.waitForTimeout(ms), {
-      restMs: 300,
-      holdMs: HOLD_MS,
-    });
-    await player.openCategory(0);
-    const taps: Tap[] = [];
-    while (taps.length < count) taps.push(await player.tap());
-    // Entries arrive after the paint they end with; give the last its frame.
-    await page.waitForTimeout(500);
-    const entries = await page.evaluate<EventEntry[]>("window.__benchEvents");
-    return taps.map((tap) => timeTap(tap, entries));
+    return await session.play(count);
   } finally {
-    await phone.close();
+    await session.close();
+  }
+}
+
+export type TapPairs = { a: TimedTap[][]; b: TimedTap[][] };
+
+/**
+ * Blocks of `block` taps on A then on B, `pairs` times, both kept open, so
+ * that a drift in the machine's load hits both alike.
+ */
+export async function alternateTaps(
+  browser: Browser,
+  urlA: string,
+  urlB: string,
+  pairs: number,
+  block: number,
+): Promise<TapPairs> {
+  const a = await TapSession.open(browser, urlA);
+  try {
+    const b = await TapSession.open(browser, urlB);
+    try {
+      const result: TapPairs = { a: [], b: [] };
+      for (let i = 0; i < pairs; i++) {
+        result.a.push(await a.play(block));
+        result.b.push(await b.play(block));
+      }
+      return result;
+    } finally {
+      await b.close();
+    }
+  } finally {
+    await a.close();
   }
 }

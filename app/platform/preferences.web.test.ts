@@ -1,0 +1,79 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser's store: a write waits for the next paint, unless the page is
+// hidden or closed first; reads see it at once, and a failure rejects.
+import { preferences } from "./preferences.web";
+
+jest.mock("./afterPaint", () => jest.requireActual("./afterPaint.web"));
+
+const FRAME_MS = 17;
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    value: state,
+  });
+}
+
+describe("the browser's preference store", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    localStorage.clear();
+    setVisibility("visible");
+  });
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it("writes after the next paint, the last value of a key winning", async () => {
+    const first = preferences.write("energy", "5");
+    const second = preferences.write("energy", "6");
+    expect(localStorage.getItem("energy")).toBeNull();
+    expect(await preferences.readMany(["energy", "language"])).toEqual(
+      new Map([["energy", "6"]]),
+    );
+    jest.advanceTimersByTime(FRAME_MS);
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(localStorage.getItem("energy")).toBe("6");
+  });
+
+  it.each([
+    ["the page is closed", () => window.dispatchEvent(new Event("pagehide"))],
+    [
+      "the page is hidden",
+      () => {
+        setVisibility("hidden");
+        document.dispatchEvent(new Event("visibilitychange"));
+      },
+    ],
+  ])("writes at once when %s", (_case, leave) => {
+    void preferences.write("starsOpened0", "2");
+    leave();
+    expect(localStorage.getItem("starsOpened0")).toBe("2");
+  });
+
+  it("rejects the writes of a key the browser refuses, and keeps the others", async () => {
+    const setItem = Storage.prototype.setItem;
+    jest.spyOn(Storage.prototype, "setItem").mockImplementation(function (
+      this: Storage,
+      key,
+      value,
+    ) {
+      if (key === "energy")
+        throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    const refused = preferences.write("energy", "7");
+    const kept = preferences.write("record0", "3");
+    jest.advanceTimersByTime(FRAME_MS);
+    await expect(refused).rejects.toThrow("full");
+    await expect(kept).resolves.toBeUndefined();
+    expect(localStorage.getItem("record0")).toBe("3");
+  });
+});
