@@ -89,7 +89,11 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
       accessibilityLabel={label}
       testID={`thumb-${thumb.id}`}
     >
-      <Photo image={thumb.image} />
+      <Image
+        source={assetIndex[thumb.image]}
+        style={styles.photo}
+        resizeMode="cover"
+      />
       <View
         style={[
           styles.veil,
@@ -113,13 +117,6 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
     </Pressable>
   );
 }
-
-/** The photo itself: marking its cell leaves it as it is, so it is not drawn again. */
-const Photo = memo(function Photo({ image }: { image: string }) {
-  return (
-    <Image source={assetIndex[image]} style={styles.photo} resizeMode="cover" />
-  );
-});
 
 const styles = StyleSheet.create({
   cell: { backgroundColor: colors.screen, overflow: "hidden" },

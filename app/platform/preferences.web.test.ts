@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser's store: a write waits for the next paint, unless the page is
-// hidden or closed first; reads see it at once, and a failure rejects.
+// hidden or closed or the store is read first; a failure rejects.
 import { preferences } from "./preferences.web";
 
 jest.mock("./afterPaint", () => jest.requireActual("./afterPaint.web"));
@@ -28,19 +28,23 @@ describe("the browser's preference store", () => {
     jest.restoreAllMocks();
   });
 
-  it("writes after the next paint, the last value of a key winning", async () => {
+  it("writes after the next paint, in the order asked", async () => {
     const first = preferences.write("energy", "5");
     const second = preferences.write("energy", "6");
     expect(localStorage.getItem("energy")).toBeNull();
-    expect(await preferences.readMany(["energy", "language"])).toEqual(
-      new Map([["energy", "6"]]),
-    );
     jest.advanceTimersByTime(FRAME_MS);
     await expect(Promise.all([first, second])).resolves.toEqual([
       undefined,
       undefined,
     ]);
     expect(localStorage.getItem("energy")).toBe("6");
+  });
+
+  it("reads what was written before its frame came", async () => {
+    void preferences.write("language", "fi");
+    expect(await preferences.readMany(["language", "energy"])).toEqual(
+      new Map([["language", "fi"]]),
+    );
   });
 
   it.each([
