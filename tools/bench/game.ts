@@ -122,12 +122,21 @@ export class Player {
   }
 }
 
-/** A single question screen is in place (the one before has gone) with a new text. */
+/**
+ * A single question screen is in place (the one before has gone) with a new
+ * text, and its page transition is over: nothing around it is still fading
+ * or moving. (The floor app has no transitions in a browser; the app does.)
+ */
 function questionShown(previous: string | undefined): string {
   return `(() => {
     const texts = document.querySelectorAll('[data-testid="question-text"]');
-    return texts.length === 1 && texts[0].textContent !== ${JSON.stringify(previous ?? null)} &&
-      document.querySelectorAll('[data-testid^="thumb-"]').length > 1;
+    if (texts.length !== 1 || texts[0].textContent === ${JSON.stringify(previous ?? null)} ||
+      document.querySelectorAll('[data-testid^="thumb-"]').length < 2) return false;
+    for (let e = texts[0]; e; e = e.parentElement) {
+      const { opacity, transform } = getComputedStyle(e);
+      if (opacity !== "1" || !["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(transform)) return false;
+    }
+    return true;
   })()`;
 }
 
