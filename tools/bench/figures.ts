@@ -5,7 +5,7 @@ import type { Browser } from "playwright-core";
 import { packageShares, phoneBundle, readBundles, webBundle } from "./bundle";
 import { measureCatalog } from "./catalog";
 import { measureLoaderSteps, measureLoading } from "./loading";
-import { measureHeap, type HeapPoint } from "./memory";
+import { dataRatio, measureHeap, type HeapPoint } from "./memory";
 import { menuNames } from "./menu";
 import { profileStartUp } from "./profile";
 import type { Figure } from "./report";
@@ -300,6 +300,7 @@ export async function memoryFigure(
     details: [
       `JS heap after a full collection, by questions played: ${list(points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
       `growth over the second half, by kind (heap snapshots): ${list(growth, (g) => `${g.kind} ${kb(g.bytes)}`)}`,
+      `data alone (objects, arrays, closures and strings), the same ratio: ${dataRatio(half, last).toFixed(3)}; floor app ${dataRatio(floorRun.half, floorRun.last).toFixed(3)}`,
       `floor app, by questions played: ${list(floorRun.points, (p) => `${p.questions}: ${kb(p.bytes)}`)}`,
     ],
   };

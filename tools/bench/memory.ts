@@ -22,14 +22,27 @@ type Snapshot = {
   nodes: number[];
 };
 
+const STRINGS = "strings";
+const OBJECTS = "objects, arrays and closures";
+
 /** V8's node types, in words: its compiled code apart from the app's data. */
 const KIND_OF_TYPE: Record<string, string> = {
   code: "compiled code and type feedback",
-  string: "strings",
-  "concatenated string": "strings",
-  "sliced string": "strings",
+  string: STRINGS,
+  "concatenated string": STRINGS,
+  "sliced string": STRINGS,
   native: "browser and DevTools records",
 };
+
+/**
+ * The heap without V8's compiled code and Blink's records, at `last` ÷ at
+ * `half`: what the page's own data did, apart from code warming up.
+ */
+export function dataRatio(half: HeapKinds, last: HeapKinds): number {
+  const data = (kinds: HeapKinds) =>
+    (kinds[STRINGS] ?? 0) + (kinds[OBJECTS] ?? 0);
+  return data(last) / data(half);
+}
 
 /** A heap snapshot's self sizes summed by kind. */
 async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
@@ -49,7 +62,7 @@ async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
   const kinds: HeapKinds = {};
   for (let i = 0; i < nodes.length; i += fields.length) {
     const name = types[nodes[i + type] ?? -1] ?? "";
-    const kind = KIND_OF_TYPE[name] ?? "objects, arrays and closures";
+    const kind = KIND_OF_TYPE[name] ?? OBJECTS;
     kinds[kind] = (kinds[kind] ?? 0) + (nodes[i + size] ?? 0);
   }
   return kinds;
