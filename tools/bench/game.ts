@@ -66,11 +66,10 @@ export class Player {
       : offered.find((i) => i !== asked && !this.tappedIds.includes(i));
     if (id === undefined) throw new Error("no photo is left to tap");
     this.tappedIds.push(id);
+    const box = await this.page.getByTestId(`thumb-${id}`).last().boundingBox();
+    if (!box) throw new Error(`photo ${id} is not shown`);
     const before = await this.now();
-    await this.page
-      .getByTestId(`thumb-${id}`)
-      .last()
-      .click({ delay: this.options.holdMs });
+    await this.press(box.x + box.width / 2, box.y + box.height / 2);
     const after = await this.now();
     if (right) {
       this.questions += 1;
@@ -86,6 +85,20 @@ export class Player {
       }
     }
     return { right, before, after };
+  }
+
+  /**
+   * A finger's press as raw input. A locator's click would also run the
+   * test tool's own checks inside the tap's events (it hit-tests the page
+   * on each of them), which the tap's measured time would then include.
+   */
+  private async press(x: number, y: number): Promise<void> {
+    const { mouse } = this.page;
+    await mouse.move(x, y);
+    await mouse.down();
+    const { holdMs } = this.options;
+    if (holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
+    await mouse.up();
   }
 
   private async playAgain(): Promise<void> {
