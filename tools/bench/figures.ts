@@ -202,7 +202,7 @@ export async function tapFigure(
       `p95 of right taps ${p95Of(true)}, of wrong taps ${p95Of(false)}; first tap ${ms(times[0] ?? NaN)}; all ${times.join(" ")}`,
       `reported events (medians): pointerdown ${eventMedian("pointerdown")}, pointerup ${eventMedian("pointerup")}, click ${eventMedian("click")}`,
       `the longest event's frame (medians): app ${frameParts(taps)}; floor app ${frameParts(pairs.b.flat())}`,
-      `all taps of each: app p95 ${ms(p95)}, p50 ${ms(median(times))}; floor app p95 ${ms(floorP95)}, p50 ${ms(median(floorTimes))}; all ${floorTimes.join(" ")}`,
+      `all taps of each: app p95 ${ms(p95)}, p50 ${ms(median(times))}; floor app p95 ${ms(floorP95)}, p50 ${ms(median(floorTimes))}; the floor app's all ${floorTimes.join(" ")}`,
       `without CPU slow-down: app p95 ${ms(fullSpeedP95)}, p50 ${ms(median(fullSpeed))}; far goal p95 ≤ 16.7 ms at 4×: ${ms(p95)}`,
     ],
   };

@@ -92,13 +92,8 @@ export class Player {
    * test tool's own checks inside the tap's events (it hit-tests the page
    * on each of them), which the tap's measured time would then include.
    */
-  private async press(x: number, y: number): Promise<void> {
-    const { mouse } = this.page;
-    await mouse.move(x, y);
-    await mouse.down();
-    const { holdMs } = this.options;
-    if (holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
-    await mouse.up();
+  private press(x: number, y: number): Promise<void> {
+    return this.page.mouse.click(x, y, { delay: this.options.holdMs });
   }
 
   private async playAgain(): Promise<void> {
