@@ -18,8 +18,14 @@ describe("ButtonThumb", () => {
   });
 
   it.each([
-    ["setCorrect", 0x4c00ff00, "rgba(0, 255, 0, 0.298)", "✓", "Right: Ada"],
-    ["setIncorrect", 0x7fff0000, "rgba(255, 0, 0, 0.498)", "✗", "Wrong: Ada"],
+    ["setCorrect", 0x4c00ff00, "rgba(0, 255, 0, 0.298)", "tick", "Right: Ada"],
+    [
+      "setIncorrect",
+      0x7fff0000,
+      "rgba(255, 0, 0, 0.498)",
+      "cross",
+      "Wrong: Ada",
+    ],
   ] as const)(
     "%s veils the photo and names the person",
     (mark, argb, rgba, sign, name) => {
@@ -30,7 +36,7 @@ describe("ButtonThumb", () => {
       expect(thumb.overlayColor).toBe(argb);
       expect(veilColor()).toBe(rgba);
       expect(
-        screen.getByText(sign, { includeHiddenElements: true }),
+        screen.getByTestId(sign, { includeHiddenElements: true }),
       ).toBeTruthy();
       expect(
         StyleSheet.flatten(
