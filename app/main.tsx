@@ -18,6 +18,7 @@ import { assetIndex } from "./assetIndex";
 import { colors } from "./colors";
 import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
 import { errorText } from "./failures";
+import { MessageScreen } from "./messageScreen";
 import { MenuRefreshContext, type RootStackParamList } from "./navigation";
 import { MENU_STATIC_PICTURES, PageMain } from "./pageMain";
 import { adsClient, AdsHost } from "./platform/adsClient";
@@ -27,7 +28,6 @@ import { lockPortrait } from "./platform/orientation";
 import { preloadPictures } from "./platform/preloadPictures";
 import { hideSplash, keepSplash } from "./platform/splash";
 import { LightStatusBar } from "./platform/statusBar";
-import { StartUpFailure } from "./startUpFailure";
 import { Storage } from "./storage";
 import { webHistory } from "./webHistory";
 
@@ -89,7 +89,14 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
       setPhase({ kind: "starting" });
       attempt();
     };
-    return <StartUpFailure error={phase.error} onRetry={retry} />;
+    return (
+      <MessageScreen
+        message="The quiz could not be loaded."
+        detail={phase.error}
+        action="Try again"
+        onAction={retry}
+      />
+    );
   }
   return <MyApp />;
 }

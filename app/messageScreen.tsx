@@ -2,22 +2,33 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
 
-type Props = { error: string; onRetry: () => void };
+type Props = {
+  message: string;
+  detail?: string;
+  action: string;
+  onAction: () => void;
+};
 
-/** Shown instead of the app when its content or progress cannot be loaded. */
-export function StartUpFailure({ error, onRetry }: Props) {
+/**
+ * A screen of one message and one way on, shown in place of what could not
+ * be: the app when its content or progress cannot be loaded, a category
+ * with no questions.
+ */
+export function MessageScreen({ message, detail, action, onAction }: Props) {
   return (
     <View style={styles.screen} accessibilityRole="alert">
-      <Text style={styles.message}>The quiz could not be loaded.</Text>
-      <Text style={styles.detail} selectable>
-        {error}
-      </Text>
+      <Text style={styles.message}>{message}</Text>
+      {detail !== undefined && (
+        <Text style={styles.detail} selectable>
+          {detail}
+        </Text>
+      )}
       <Pressable
         accessibilityRole="button"
-        onPress={onRetry}
+        onPress={onAction}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{action}</Text>
       </Pressable>
     </View>
   );

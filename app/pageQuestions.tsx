@@ -2,7 +2,6 @@ import type { RouteProp } from "@react-navigation/native";
 import { useEffect, useState, type ReactElement } from "react";
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { ButtonThumb } from "./buttonThumb";
 import { colors } from "./colors";
 import { Helpers } from "./helpers";
 import { label } from "./labels";
+import { MessageScreen } from "./messageScreen";
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { afterPaint } from "./platform/afterPaint";
 import { answerFeedback } from "./platform/haptics";
@@ -230,7 +230,13 @@ export function PageQuestions({ navigation, route }: Props) {
   const reserved = AdsManager.bannerReservedHeight(height, bottom);
   if (!question) {
     console.log("!!! Error: Questions in category: 0");
-    return <NoQuestions onBack={() => state.onWillPop()} />;
+    return (
+      <MessageScreen
+        message="There are no questions here yet."
+        action="Back to the menu"
+        onAction={() => state.onWillPop()}
+      />
+    );
   }
   const cell = cellSize(width, gridHeight);
   return (
@@ -319,21 +325,6 @@ function getHearts(): ReactElement {
   );
 }
 
-function NoQuestions({ onBack }: { onBack: () => void }) {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>There are no questions here yet.</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onBack}
-        style={styles.emptyButton}
-      >
-        <Text style={styles.emptyButtonText}>Back to the menu</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const GRID_MARGIN = 4;
 const GRID_GAP = 5;
 const MIN_CELL = 56;
@@ -369,20 +360,4 @@ const styles = StyleSheet.create({
     columnGap: GRID_GAP,
     rowGap: GRID_GAP,
   },
-  empty: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 24,
-    backgroundColor: colors.screen,
-  },
-  emptyText: { fontSize: 18, color: colors.text, textAlign: "center" },
-  emptyButton: {
-    marginTop: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    backgroundColor: colors.action,
-    borderRadius: 4,
-  },
-  emptyButtonText: { color: colors.actionText, fontSize: 16 },
 });

@@ -1,12 +1,14 @@
 // The web export names each file of the app (pictures, the content file) by
 // a hash of its content, so a changed file is never served from a stale
-// cache, and the script carries every picture's address. Eight hex digits
-// tell this app's few hundred files apart as surely as Metro's 32 do, and
-// cut the script by ~12 bytes a picture after compression.
+// cache, and the script carries every picture's address. The hash only has
+// to tell apart the versions of one file (its name is in the address too):
+// with six hex digits a changed file keeps its old address once in 16.7
+// million changes, and each picture costs the script ~13 bytes less after
+// compression than with Metro's 32.
 const crypto = require("node:crypto");
 const fs = require("node:fs");
 
-const HASH_DIGITS = 8;
+const HASH_DIGITS = 6;
 
 function shortHash(file) {
   const hash = crypto.createHash("md5").update(fs.readFileSync(file));
