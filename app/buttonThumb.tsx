@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   // The marks are drawn rather than set as ✓ and ✗: a glyph is a line of
   // text to shape and lay out in the tap's frame, which costs a slow phone's
-  // browser ~0.5 ms more; and devices draw those glyphs differently, where
+  // browser ~2 ms more; and devices draw those glyphs differently, where
   // their fonts have them at all.
   tick: {
     position: "absolute",
