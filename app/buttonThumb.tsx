@@ -111,6 +111,8 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
               <View style={styles.tick} testID="tick" />
             ) : (
               <>
+                {/* Named by its first bar: a wrapper would be one more
+                    element to lay out in the tap's frame. */}
                 <View style={[styles.bar, styles.rise]} testID="cross" />
                 <View style={[styles.bar, styles.fall]} />
               </>
