@@ -15,12 +15,17 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: { "import/internal-regex": "^@/" },
     rules: {
       // Packages first, then the project's own modules, each group sorted.
       "import/order": [
         "error",
         {
-          groups: ["builtin", "external", ["parent", "sibling", "index"]],
+          groups: [
+            "builtin",
+            "external",
+            ["internal", "parent", "sibling", "index"],
+          ],
           "newlines-between": "always",
           alphabetize: { order: "asc", caseInsensitive: true },
         },

@@ -4,6 +4,8 @@ const common = {
     "assets[\\\\/]json[\\\\/]settings\\.json$":
       "<rootDir>/tools/jest/contentTransformer.js",
   },
+  // The app's own import alias, as tsconfig.json declares it for tsc and Metro.
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/app/$1" },
   setupFiles: ["react-native-gesture-handler/jestSetup.js"],
   setupFilesAfterEnv: ["<rootDir>/tools/jest/setup.ts"],
 };

@@ -2,10 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import * as ScreenOrientation from "expo-screen-orientation";
 
-import { AdsManager } from "./adsManager";
 import { StartUpGate, prepareApp } from "./main";
-import * as adsClient from "./platform/adsClient";
-import { Storage } from "./storage";
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
 import {
@@ -13,6 +10,9 @@ import {
   firstScreenOpened,
   startApp,
 } from "../tools/jest/renderApp";
+import { AdsManager } from "@/ads/adsManager";
+import * as adsClient from "@/platform/adsClient";
+import { Storage } from "@/state/storage";
 
 const { OrientationLock } = ScreenOrientation;
 

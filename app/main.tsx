@@ -12,24 +12,27 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AdsManager } from "./adsManager";
-import { AppColumn } from "./appColumn";
 import { assetIndex } from "./assetIndex";
-import { colors } from "./colors";
-import { CustomMaterialPageRoute } from "./costumMaterialPageRoute";
-import { errorText } from "./failures";
-import { MessageScreen } from "./messageScreen";
-import { MenuRefreshContext, type RootStackParamList } from "./navigation";
-import { MENU_STATIC_PICTURES, PageMain } from "./pageMain";
-import { adsClient, AdsHost } from "./platform/adsClient";
-import { appIdentity } from "./platform/appConfig";
-import { GestureRoot } from "./platform/gestureRoot";
-import { lockPortrait } from "./platform/orientation";
-import { preloadPictures } from "./platform/preloadPictures";
-import { hideSplash, keepSplash } from "./platform/splash";
-import { LightStatusBar } from "./platform/statusBar";
-import { Storage } from "./storage";
-import { webHistory } from "./webHistory";
+import { AdsManager } from "@/ads/adsManager";
+import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
+import {
+  MenuRefreshContext,
+  type RootStackParamList,
+} from "@/navigation/navigation";
+import { webHistory } from "@/navigation/webHistory";
+import { adsClient, AdsHost } from "@/platform/adsClient";
+import { appIdentity } from "@/platform/appConfig";
+import { errorText } from "@/platform/failures";
+import { GestureRoot } from "@/platform/gestureRoot";
+import { lockPortrait } from "@/platform/orientation";
+import { preloadPictures } from "@/platform/preloadPictures";
+import { hideSplash, keepSplash } from "@/platform/splash";
+import { LightStatusBar } from "@/platform/statusBar";
+import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
+import { Storage } from "@/state/storage";
+import { AppColumn } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
+import { MessageScreen } from "@/ui/messageScreen";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
@@ -177,17 +180,25 @@ export function MyApp() {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screens = {
   questions: () =>
-    (require("./pageQuestions") as typeof import("./pageQuestions"))
-      .PageQuestions,
+    (
+      require("@/screens/questions/pageQuestions") as typeof import("@/screens/questions/pageQuestions")
+    ).PageQuestions,
   finish: () =>
-    (require("./pageFinish") as typeof import("./pageFinish")).PageFinish,
+    (
+      require("@/screens/finish/pageFinish") as typeof import("@/screens/finish/pageFinish")
+    ).PageFinish,
   catalog: () =>
-    (require("./pageCatalog") as typeof import("./pageCatalog")).PageCatalog,
+    (
+      require("@/screens/catalog/pageCatalog") as typeof import("@/screens/catalog/pageCatalog")
+    ).PageCatalog,
   other: () =>
-    (require("./pageOther") as typeof import("./pageOther")).PageOther,
+    (
+      require("@/screens/other/pageOther") as typeof import("@/screens/other/pageOther")
+    ).PageOther,
   language: () =>
-    (require("./pageLanguage") as typeof import("./pageLanguage"))
-      .PageLanguageOverMenu,
+    (
+      require("@/screens/language/pageLanguage") as typeof import("@/screens/language/pageLanguage")
+    ).PageLanguageOverMenu,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

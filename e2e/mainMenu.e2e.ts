@@ -2,7 +2,7 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { MENU } from "../app/menuTable";
+import { MENU } from "../app/screens/menu/menuTable";
 import { shipped, shippedText } from "../tools/browser/content";
 
 const { openApp } = webAppFixture();

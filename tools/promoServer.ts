@@ -12,7 +12,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 
-import { isObject } from "../app/json";
+import { isObject } from "../app/content/json";
 
 export type FeedMode = "ok" | "404" | "bom" | "malformed" | "empty";
 

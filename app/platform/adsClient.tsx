@@ -10,8 +10,6 @@ import type {
 } from "react-native-google-mobile-ads";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useColumnWidth } from "../appColumn";
-import { errorText } from "../failures";
 import { createStore } from "./adsStore";
 import type {
   AdsClient,
@@ -20,6 +18,8 @@ import type {
   RewardedVideo,
   Targeting,
 } from "./adsTypes";
+import { errorText } from "./failures";
+import { useColumnWidth } from "@/ui/appColumn";
 
 type Sdk = typeof import("react-native-google-mobile-ads");
 

@@ -5,8 +5,6 @@
 import { useEffect } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import { colors } from "../colors";
-import { Dialog } from "../dialog";
 import type * as native from "./adsClient";
 import { createStore } from "./adsStore";
 import type {
@@ -16,6 +14,8 @@ import type {
   RewardedVideo,
 } from "./adsTypes";
 import { bannerHeight } from "./bannerSize";
+import { colors } from "@/ui/colors";
+import { Dialog } from "@/ui/dialog";
 
 const LOAD_MS = 300;
 const VIDEO_MS = 3000;

@@ -1,7 +1,7 @@
 import { Platform } from "react-native";
 
 import { expoConfig } from "./expoConfig";
-import TEST_AD_IDS from "../testAdIds.json";
+import TEST_AD_IDS from "@/testAdIds.json";
 
 export type AdPlatform = keyof typeof TEST_AD_IDS;
 export type AdIds = (typeof TEST_AD_IDS)[AdPlatform];

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from "expo-screen-orientation";
 
-import { errorText } from "../failures";
+import { errorText } from "./failures";
 
 const { OrientationLock } = ScreenOrientation;
 

@@ -12,7 +12,7 @@ import {
   FLOOR_METRO_CONFIG,
   writeFloorContent,
 } from "./floorApp";
-import { CONTENT_FILE } from "../../app/contentSchema";
+import { CONTENT_FILE } from "../../app/content/contentSchema";
 
 export const ROOT = path.resolve(__dirname, "../..");
 export const BENCH_DIR = path.join(ROOT, ".bench");

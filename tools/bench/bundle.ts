@@ -8,7 +8,7 @@ import sharp from "sharp";
 
 import { ROOT } from "./builds";
 import { codeByPackage, type SourceMap } from "./sourceMap";
-import { CONTENT_FILE } from "../../app/contentSchema";
+import { CONTENT_FILE } from "../../app/content/contentSchema";
 
 export function gzipSize(text: string | Buffer): number {
   return zlib.gzipSync(text, { level: 9 }).length;

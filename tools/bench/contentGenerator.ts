@@ -6,7 +6,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { CONTENT_FILE, KNOWN_LANGUAGES } from "../../app/contentSchema";
+import { CONTENT_FILE, KNOWN_LANGUAGES } from "../../app/content/contentSchema";
 import { seededRandom } from "../seededRandom";
 
 type Script = { consonants: string[]; vowels: string[]; wiki: string };

@@ -5,9 +5,9 @@ import v8 from "node:v8";
 import vm from "node:vm";
 
 import { alternate, median, type Pairs } from "./stats";
-import { loadQuestions, loadStrings } from "../../app/contentLoader";
-import { parseContent } from "../../app/contentSchema";
-import { Helpers } from "../../app/helpers";
+import { loadQuestions, loadStrings } from "../../app/content/contentLoader";
+import { parseContent } from "../../app/content/contentSchema";
+import { Helpers } from "../../app/state/helpers";
 
 const WARM_UPS = 3;
 const REPEATS = 1;

@@ -1,6 +1,6 @@
 // The main menu as the bench meets it: its eight button names in English and
 // the pictures they show (the language button shows the English flag).
-import { MENU } from "../../app/menuTable";
+import { MENU } from "../../app/screens/menu/menuTable";
 import { shippedText } from "../browser/content";
 
 export const ENGLISH_MENU_PICTURES = MENU.map(

@@ -19,8 +19,8 @@ import {
   stringText,
   TEXT_IDS,
   type ContentFile,
-} from "../../app/contentSchema";
-import { isCategory, MENU } from "../../app/menuTable";
+} from "../../app/content/contentSchema";
+import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 
 /** Each line names the content file and the place in it. */
 export type ContentReport = { faults: string[]; warnings: string[] };

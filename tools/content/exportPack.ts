@@ -6,7 +6,7 @@ import { parseArgs } from "node:util";
 
 import { writeCsv } from "./csv";
 import { packRecords, stringRecords } from "./packTables";
-import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
+import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 
 export function exportPack(root: string, pack: string, strings: string): void {
   const content = parseContent(

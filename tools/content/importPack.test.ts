@@ -8,7 +8,7 @@ import { parseCsv, writeCsv } from "./csv";
 import { exportPack } from "./exportPack";
 import { importPack } from "./importPack";
 import type { PhotoFit } from "./photos";
-import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
+import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 import {
   copyOfFixture,
   copyOfPack,

@@ -16,7 +16,7 @@ import {
   CONTENT_FILE,
   ContentError,
   parseContent,
-} from "../../app/contentSchema";
+} from "../../app/content/contentSchema";
 
 export type ImportOptions = {
   /** The project folder whose pack is replaced. */

@@ -1,4 +1,4 @@
-import { KNOWN_LANGUAGES } from "../../app/contentSchema";
+import { KNOWN_LANGUAGES } from "../../app/content/contentSchema";
 
 // The app uses its own language codes; the locale and Wikipedia edition
 // differ for a few of them (Ukrainian, Czech, Japanese, Norwegian, Spanish).

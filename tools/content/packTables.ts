@@ -6,8 +6,8 @@ import {
   questionTexts,
   stringText,
   TEXT_IDS,
-} from "../../app/contentSchema";
-import { isCategory, MENU } from "../../app/menuTable";
+} from "../../app/content/contentSchema";
+import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 
 /** A parsed CSV file and the name its faults are reported under. */
 export type Table = { name: string; records: string[][] };

@@ -5,7 +5,7 @@ import { screen, within } from "@testing-library/react-native";
 import { Image } from "react-native";
 
 import { importPack } from "./importPack";
-import { CONTENT_FILE, parseContent } from "../../app/contentSchema";
+import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 import { serveContent } from "../jest/content";
 import { thumbIds, wait, withFakeGameTime } from "../jest/game";
 import { copyOfPack, FIXTURE_PACK, removeCopies } from "../jest/pack";

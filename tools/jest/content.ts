@@ -1,5 +1,5 @@
 // Small content files for tests, in the shipped file's format.
-import { LABEL_TEXT_IDS, TEXT_IDS } from "../../app/contentSchema";
+import { LABEL_TEXT_IDS, TEXT_IDS } from "../../app/content/contentSchema";
 import * as contentFile from "../../app/platform/contentFile";
 
 export type FixtureQuestion = {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { fixtureContent, type FixtureQuestion, serveContent } from "./content";
 import { startApp } from "./renderApp";
-import { Storage } from "../../app/storage";
+import { Storage } from "../../app/state/storage";
 
 /** Game time in the tests of this file is fake: `wait` lets it pass. */
 export function withFakeGameTime(): void {

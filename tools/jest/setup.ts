@@ -5,8 +5,8 @@ import { Linking } from "react-native";
 import { sdkCalls } from "./googleMobileAds";
 import { setDeviceLocale } from "./locale";
 import { restoreStatics, snapshotStatics } from "./statics";
-import { AdsManager } from "../../app/adsManager";
-import { Storage } from "../../app/storage";
+import { AdsManager } from "../../app/ads/adsManager";
+import { Storage } from "../../app/state/storage";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   jest.requireActual(

@@ -1,0 +1,175 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { Platform, StyleSheet } from "react-native";
+
+import { AdsManager } from "./adsManager";
+import { consoleLines } from "../../tools/jest/console";
+import {
+  sdkCalls,
+  type FakeRewardedAd,
+} from "../../tools/jest/googleMobileAds";
+import { adsClient, AdsHost } from "@/platform/adsClient";
+import { Storage } from "@/state/storage";
+
+/** Lets the SDK's pending answers (consent, start) arrive. */
+async function flush(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+async function startAds(): Promise<void> {
+  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
+  render(<AdsHost />);
+  await flush();
+}
+
+function banners() {
+  return screen.queryAllByTestId("banner-ad");
+}
+
+function bannerVisible(): boolean {
+  const host = screen.getByTestId("banner-host");
+  return StyleSheet.flatten(host.props.style).opacity !== 0;
+}
+
+/** The one rewarded video requested so far. */
+function video(): FakeRewardedAd {
+  const last = sdkCalls.rewarded.at(-1);
+  if (!last) throw new Error("no rewarded video was requested");
+  return last;
+}
+
+describe("the banner", () => {
+  beforeEach(startAds);
+
+  it("is requested once however often it is shown, and appears when loaded", async () => {
+    act(() => {
+      AdsManager.bannerShow();
+      AdsManager.bannerShow();
+    });
+    expect(banners()).toHaveLength(1);
+    expect(banners()[0]?.props.unitId).toBe(Storage.admobAndroidBannerId);
+    expect(banners()[0]?.props.size).toBe("LARGE_ANCHORED_ADAPTIVE_BANNER");
+    expect(bannerVisible()).toBe(false);
+
+    act(() => banners()[0]?.props.onAdLoaded({ width: 320, height: 50 }));
+    expect(bannerVisible()).toBe(true);
+    expect(consoleLines()).toEqual(["BannerAd event is loaded"]);
+  });
+
+  it("is gone after bannerHide, and a new one is created after that", () => {
+    act(() => AdsManager.bannerHide());
+    act(() => AdsManager.bannerShow());
+    const first = AdsManager.banner;
+    act(() => AdsManager.bannerHide());
+    expect(banners()).toHaveLength(0);
+    expect(AdsManager.banner).toBeUndefined();
+    act(() => AdsManager.bannerShow());
+    expect(AdsManager.banner).not.toBe(first);
+    expect(banners()).toHaveLength(1);
+  });
+
+  it("that fails is only reported and kept until bannerHide", () => {
+    act(() => AdsManager.bannerShow());
+    const banner = AdsManager.banner;
+    act(() => banners()[0]?.props.onAdFailedToLoad(new Error("no fill")));
+    act(() => AdsManager.bannerShow());
+    expect(AdsManager.banner).toBe(banner);
+    expect(bannerVisible()).toBe(false);
+    expect(consoleLines()).toEqual(["BannerAd event is failedToLoad"]);
+  });
+
+  it.each([
+    ["onAdClicked", "clicked"],
+    ["onAdImpression", "impression"],
+    ["onAdOpened", "opened"],
+    ["onAdClosed", "closed"],
+  ])("writes %s to the console as %s", (prop, name) => {
+    act(() => AdsManager.bannerShow());
+    act(() => banners()[0]?.props[prop]());
+    expect(consoleLines()).toEqual([`BannerAd event is ${name}`]);
+  });
+});
+
+describe("a rewarded video", () => {
+  beforeEach(startAds);
+
+  function request() {
+    const calls: string[] = [];
+    AdsManager.showRewardAds(
+      () => calls.push("reward"),
+      () => calls.push(`loaded (shown ${video().shows})`),
+      () => calls.push("error"),
+    );
+    return calls;
+  }
+
+  it("calls back loaded before it is shown, and rewards exactly once", async () => {
+    const calls = request();
+    await flush();
+    video().emit("rewarded_loaded");
+    await flush();
+    video().emit("rewarded_earned_reward", { type: "coins", amount: 3 });
+    video().emit("closed");
+    expect(calls).toEqual(["loaded (shown 0)", "reward"]);
+    expect(video().shows).toBe(1);
+    expect(consoleLines()).toEqual([
+      "Admob event: loaded",
+      "Admob event: rewarded",
+    ]);
+  });
+
+  it("that fails to load calls the error callback once", async () => {
+    const calls = request();
+    await flush();
+    video().emit("error", new Error("no fill"));
+    expect(calls).toEqual(["error"]);
+    expect(video().shows).toBe(0);
+  });
+
+  it("requested again replaces the earlier callbacks", async () => {
+    const first = request();
+    const second = request();
+    await flush();
+    video().emit("rewarded_loaded");
+    video().emit("rewarded_earned_reward");
+    expect(first).toEqual([]);
+    expect(second).toEqual(["loaded (shown 0)", "reward"]);
+  });
+});
+
+describe("requests", () => {
+  it("carry one targeting record: no keywords, no content address, not for children, no test devices", async () => {
+    await startAds();
+    act(() => AdsManager.bannerShow());
+    AdsManager.showRewardAds(jest.fn(), jest.fn(), jest.fn());
+    await flush();
+    const options = { keywords: [], contentUrl: "" };
+    expect(banners()[0]?.props.requestOptions).toEqual(options);
+    expect(video().requestOptions).toEqual(options);
+    expect(video().unitId).toBe(Storage.admobAndroidRewardId);
+    expect(sdkCalls.requestConfiguration).toEqual([
+      { tagForChildDirectedTreatment: false, testDeviceIdentifiers: [] },
+    ]);
+    expect(sdkCalls.initialized).toBe(1);
+  });
+
+  it("start after the consent form and, on iOS, the tracking prompt", async () => {
+    await startAds();
+    const prompt = Platform.OS === "ios" ? ["tracking prompt"] : [];
+    expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
+  });
+
+  it("are not made without consent: no banner, and a video fails", async () => {
+    sdkCalls.canRequestAds = false;
+    await startAds();
+    act(() => AdsManager.bannerShow());
+    const onError = jest.fn();
+    AdsManager.showRewardAds(jest.fn(), jest.fn(), onError);
+    await flush();
+    expect(banners()).toHaveLength(0);
+    expect(sdkCalls.rewarded).toHaveLength(0);
+    expect(sdkCalls.initialized).toBe(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(consoleLines()).toContain("Ads are off: no consent to request ads");
+    expect(sdkCalls.steps).toEqual(["consent form"]);
+  });
+});

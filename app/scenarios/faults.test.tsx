@@ -1,0 +1,176 @@
+// Failing platform services: the screen stays usable and nothing that a save
+// had stored is lost.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from "@testing-library/react-native";
+import { Linking, Platform } from "react-native";
+
+import { consoleLines } from "../../tools/jest/console";
+import { fixtureContent, serveContent } from "../../tools/jest/content";
+import {
+  firstScreenOpened,
+  press,
+  settle,
+  startApp,
+} from "../../tools/jest/renderApp";
+import { StartUpGate } from "@/main";
+import * as contentFile from "@/platform/contentFile";
+import { Storage } from "@/state/storage";
+
+/** The store page the rate button opens on the platform the tests run as. */
+const RATE_URL =
+  Platform.OS === "ios"
+    ? "itms://itunes.apple.com/app/id6740012345"
+    : "market://details?id=com.picturequiz.flags";
+
+describe("the preference store", () => {
+  it("failing on read shows the failure, and a retry after it recovers restores the progress", async () => {
+    await AsyncStorage.setItem("energy", "42");
+    serveContent(fixtureContent());
+    jest
+      .spyOn(AsyncStorage, "multiGet")
+      .mockRejectedValueOnce(new Error("store locked"));
+    await startApp();
+    expect(screen.getByText("store locked")).toBeTruthy();
+    press("Try again");
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
+    expect(Storage.energy).toBe(42);
+  });
+
+  it("answering slowly keeps the splash screen until it answers", async () => {
+    serveContent(fixtureContent());
+    const realMultiGet = AsyncStorage.multiGet;
+    let answer = () => {};
+    jest
+      .spyOn(AsyncStorage, "multiGet")
+      .mockImplementationOnce(
+        (keys) =>
+          new Promise(
+            (resolve) => (answer = () => resolve(realMultiGet(keys))),
+          ),
+      );
+    render(<StartUpGate />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.toJSON()).toBeNull();
+    answer();
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
+    await firstScreenOpened();
+  });
+});
+
+describe("the content file", () => {
+  it("that cannot be read shows the failure with a retry", async () => {
+    jest
+      .spyOn(contentFile, "readContentFile")
+      .mockRejectedValue(new Error("asset missing"));
+    await startApp();
+    expect(screen.getByText("The quiz could not be loaded.")).toBeTruthy();
+    expect(screen.getByText("asset missing")).toBeTruthy();
+    expect(consoleLines()).toContain("Start-up failed: asset missing");
+  });
+});
+
+describe("the network", () => {
+  const response = (status: number) =>
+    ({
+      status,
+      text: async () => "",
+      arrayBuffer: async () => new ArrayBuffer(0),
+    }) as Response;
+
+  it.each([
+    [
+      "is down",
+      () => Promise.reject(new Error("Network request failed")),
+      "Network request failed",
+    ],
+    ["answers 404", () => Promise.resolve(response(404)), "Can't load data"],
+    ["answers 500", () => Promise.resolve(response(500)), "Can't load data"],
+    ["is slow (10 s)", () => new Promise<Response>(() => {}), undefined],
+  ])(
+    "that %s leaves the other-apps screen waiting, and back works",
+    async (_case, answer, line) => {
+      jest.spyOn(global, "fetch").mockImplementation(answer);
+      serveContent(fixtureContent());
+      await startApp();
+      press("other-en");
+      await settle();
+      if (line) await waitFor(() => expect(consoleLines()).toContain(line));
+      expect(screen.getByTestId("feed-loading")).toBeTruthy();
+      press(/back/i);
+      await settle();
+      expect(screen.getByText("slogan-en")).toBeTruthy();
+    },
+  );
+});
+
+describe("links that cannot be opened", () => {
+  const content = fixtureContent({
+    questions: [{ id: 4 }, { id: 8 }],
+  });
+  (content.questions as { en: { link: string } }[])[1]!.en.link = "";
+
+  it.each([
+    [
+      "the platform cannot open",
+      "https://en.example.org/4",
+      () => jest.spyOn(Linking, "canOpenURL").mockResolvedValue(false),
+    ],
+    [
+      "the launcher rejects",
+      "https://en.example.org/4",
+      () =>
+        jest
+          .spyOn(Linking, "openURL")
+          .mockRejectedValue(new Error("no browser")),
+    ],
+    [
+      "the check fails",
+      "https://en.example.org/4",
+      () =>
+        jest
+          .spyOn(Linking, "canOpenURL")
+          .mockRejectedValue(new Error("denied")),
+    ],
+    ["is empty", "", () => {}],
+  ])(
+    "an article link %s goes to the console only",
+    async (_case, link, fail) => {
+      fail();
+      serveContent(content);
+      await startApp();
+      press("catalog-en");
+      await settle();
+      const card = link ? "wiki-en: answer 4 en" : "wiki-en: answer 8 en";
+      fireEvent.press(screen.getByRole("link", { name: card }));
+      await waitFor(() =>
+        expect(consoleLines()).toContain("Could not launch " + link),
+      );
+      expect(screen.getByRole("heading", { name: "catalog-en" })).toBeTruthy();
+      press(/back/i);
+      await settle();
+      expect(screen.getByText("slogan-en")).toBeTruthy();
+    },
+  );
+
+  it("the store page for rating that cannot be opened goes to the console only", async () => {
+    jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no store"));
+    serveContent(content);
+    await startApp();
+    press("rate-en");
+    await waitFor(() =>
+      expect(consoleLines()).toContain("Could not launch " + RATE_URL),
+    );
+    press("catalog-en");
+    expect(
+      await screen.findByRole("heading", { name: "catalog-en" }),
+    ).toBeTruthy();
+    await settle();
+  });
+});

@@ -1,0 +1,64 @@
+// Failing platform services during a game: play goes on and no value in
+// memory is lost.
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fireEvent, screen } from "@testing-library/react-native";
+
+import { consoleLines } from "../../tools/jest/console";
+import { manyQuestions } from "../../tools/jest/content";
+import {
+  answerRight,
+  startGame,
+  tap,
+  wait,
+  withFakeGameTime,
+  wrongId,
+} from "../../tools/jest/game";
+import { sdkCalls } from "../../tools/jest/googleMobileAds";
+import { press } from "../../tools/jest/renderApp";
+import { Storage } from "@/state/storage";
+
+withFakeGameTime();
+
+describe("during a game", () => {
+  it("a store that fails every write loses no value in memory and the game goes on", async () => {
+    await startGame(manyQuestions(10));
+    jest
+      .spyOn(AsyncStorage, "setItem")
+      .mockRejectedValue(new Error("disk full"));
+    await answerRight();
+    await answerRight();
+    expect(Storage.energy).toBe(152);
+    expect(Storage.records.get(0)).toBe(2);
+    expect(screen.getByText("# 3")).toBeTruthy();
+    expect(consoleLines()).toContain(
+      'Storage: could not save "energy": disk full',
+    );
+  });
+
+  it("a banner that never loads leaves the game playable", async () => {
+    await startGame(manyQuestions(10));
+    fireEvent(
+      screen.getByTestId("banner-ad"),
+      "onAdFailedToLoad",
+      new Error("no fill"),
+    );
+    await answerRight();
+    expect(screen.getByText("# 2")).toBeTruthy();
+  });
+
+  it("a video that never answers leaves the finish screen usable", async () => {
+    await startGame(manyQuestions(10));
+    for (let i = 0; i < 3; i++) {
+      tap(wrongId());
+      await wait(400);
+    }
+    await wait(1500);
+    press("advertisement-en (+100)");
+    await wait(10_000);
+    expect(sdkCalls.rewarded).toHaveLength(1);
+    expect(screen.queryByText("Error")).toBeNull();
+    press("again-en");
+    await wait(1000);
+    expect(screen.getByText("# 1")).toBeTruthy();
+  });
+});

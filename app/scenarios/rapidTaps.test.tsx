@@ -1,0 +1,99 @@
+// Taps in quick succession on everything that opens a screen or a dialog.
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+
+import {
+  fixtureContent,
+  manyQuestions,
+  serveContent,
+} from "../../tools/jest/content";
+import {
+  startGame,
+  tap,
+  wait,
+  withFakeGameTime,
+  wrongId,
+} from "../../tools/jest/game";
+import { startApp } from "../../tools/jest/renderApp";
+import { Storage } from "@/state/storage";
+
+withFakeGameTime();
+
+function pressTimes(name: string | RegExp, times: number): void {
+  for (let i = 0; i < times; i++) {
+    const buttons = screen.queryAllByRole("button", { name });
+    const button = buttons[buttons.length - 1];
+    if (button) fireEvent.press(button);
+  }
+}
+
+/** Goes back until the menu shows, then some more: the menu must stay. */
+async function backToMenu(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    pressTimes(/back$/i, 1);
+    await wait(1000);
+  }
+  expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
+}
+
+async function loseGame(): Promise<void> {
+  await startGame(manyQuestions(10));
+  for (let i = 0; i < 3; i++) {
+    tap(wrongId());
+    await wait(400);
+  }
+  await wait(1500);
+}
+
+describe("rapid taps", () => {
+  it.each(["catalog-en", "other-en", "lang-en", "cat0-en"])(
+    "on %s open screens over the menu, which stays beneath them",
+    async (name) => {
+      jest
+        .spyOn(global, "fetch")
+        .mockImplementation(() => new Promise(() => {}));
+      serveContent(fixtureContent({ questions: manyQuestions(10) }));
+      await startApp();
+      pressTimes(name, 4);
+      await wait(1000);
+      await backToMenu();
+    },
+  );
+
+  it.each([
+    ["again-en", 3],
+    ["exit-en", 3],
+    ["continue-en (120)", 3],
+  ])(
+    "on the finish button %s act once and keep the menu",
+    async (name, times) => {
+      await loseGame();
+      pressTimes(name, times);
+      await wait(1000);
+      expect(screen.queryAllByText(/^result-en /)).toHaveLength(0);
+      if (name !== "exit-en")
+        expect(screen.getAllByText(/^# /)).toHaveLength(1);
+      await backToMenu();
+    },
+  );
+
+  it("on continue without energy open one offer", async () => {
+    await loseGame();
+    Storage.energy = 0;
+    pressTimes("continue-en (120)", 3);
+    expect(screen.getAllByText("videoadsTitle-en")).toHaveLength(1);
+  });
+
+  it("on a language close the language screen once", async () => {
+    serveContent(
+      fixtureContent({ languages: ["en", "de"], questions: manyQuestions(10) }),
+    );
+    await startApp();
+    fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
+    await wait(1000);
+    pressTimes("Deutsch", 4);
+    await waitFor(() => expect(Storage.language).toBe("de"));
+    await wait(1000);
+    expect(screen.getByRole("button", { name: "cat0-de" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Deutsch" })).toBeNull();
+  });
+});

@@ -1,0 +1,294 @@
+// Random games against the rule engine (question and finish screens), with a
+// recording stand-in for the navigation stack. Seeded and reproducible: a
+// failure names its seed; FUZZ_SEED=<seed> FUZZ_GAMES=1 replays it.
+import { fixtureContent, serveContent } from "../../tools/jest/content";
+import { seededRandom } from "../../tools/seededRandom";
+import type { ScreenNavigation } from "@/navigation/navigation";
+import { adsClient } from "@/platform/adsClient";
+import type { RewardedEvent } from "@/platform/adsTypes";
+import { PageFinishState } from "@/screens/finish/pageFinish";
+import { PageQuestionsState } from "@/screens/questions/pageQuestions";
+import { Helpers } from "@/state/helpers";
+import { Storage } from "@/state/storage";
+
+const GAMES = Number(process.env.FUZZ_GAMES ?? 10000);
+const FIRST_SEED = Number(process.env.FUZZ_SEED ?? 20261220);
+const MAX_STEPS = 120;
+
+type Screen =
+  | { kind: "menu" }
+  | { kind: "questions"; state: PageQuestionsState }
+  | { kind: "finish"; state: PageFinishState };
+
+/** What the player and the ad network did, to check the game's values against. */
+type Tally = {
+  rightTaps: number;
+  rewards: number;
+  continues: number;
+  stars: number;
+  best: Map<number, number>;
+  finishesSinceStart: number;
+};
+
+class Violation extends Error {}
+
+/** A navigation stack that records every screen change and who asked for it. */
+class FakeStack {
+  readonly screens: Screen[] = [{ kind: "menu" }];
+  finishOpened = 0;
+
+  constructor(private readonly onFinish: () => void) {}
+
+  get top(): Screen {
+    return this.screens[this.screens.length - 1] as Screen;
+  }
+
+  open(kind: "questions" | "finish"): Screen {
+    const entry = {} as Screen;
+    const navigation = this.navigationFor(entry);
+    if (kind === "questions") {
+      const state = new PageQuestionsState(navigation, () => {});
+      Object.assign(entry, { kind, state });
+      state.getThumbs();
+    } else {
+      Object.assign(entry, {
+        kind,
+        state: new PageFinishState(navigation, () => {}),
+      });
+      this.onFinish();
+    }
+    return entry;
+  }
+
+  private navigationFor(entry: Screen): ScreenNavigation {
+    const ensureShown = (action: string) => {
+      if (!this.screens.includes(entry)) {
+        throw new Violation(`${action} asked for by a screen that had gone`);
+      }
+    };
+    return {
+      replace: (name: string) => {
+        ensureShown("replace " + name);
+        const next = this.open(name === "PageFinish" ? "finish" : "questions");
+        this.remove(entry, next);
+      },
+      pop: () => {
+        ensureShown("pop");
+        if (this.screens.length === 1)
+          throw new Violation("the menu was popped");
+        this.remove(entry);
+      },
+    } as unknown as ScreenNavigation;
+  }
+
+  remove(entry: Screen, replacement?: Screen): void {
+    const at = this.screens.indexOf(entry);
+    if (at === -1) throw new Violation("a screen left the stack twice");
+    if (replacement) this.screens.splice(at, 1, replacement);
+    else this.screens.splice(at, 1);
+    if (entry.kind !== "menu") entry.state.presence.end();
+  }
+}
+
+/** The ad network: each video request is answered later, rewarded or failed. */
+function fakeVideos(random: () => number): void {
+  let handler: ((event: RewardedEvent) => void) | undefined;
+  jest.spyOn(adsClient.rewardedVideo, "setHandler").mockImplementation((h) => {
+    handler = h;
+  });
+  jest.spyOn(adsClient.rewardedVideo, "show").mockImplementation(() => {});
+  jest.spyOn(adsClient.rewardedVideo, "load").mockImplementation(() => {
+    const rewarded = random() < 0.7;
+    setTimeout(
+      () => {
+        if (!rewarded) return handler?.("failedToLoad");
+        handler?.("loaded");
+        handler?.("rewarded");
+        handler?.("closed");
+      },
+      Math.floor(random() * 3000),
+    );
+  });
+}
+
+function pick<T>(random: () => number, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)] as T;
+}
+
+function playGame(seed: number, tally: Tally): void {
+  const random = seededRandom(seed);
+  Helpers.random = random;
+  jest.spyOn(Math, "random").mockImplementation(random);
+  fakeVideos(random);
+  const stack = new FakeStack(() => {
+    tally.finishesSinceStart += 1;
+    if (tally.finishesSinceStart > 1) {
+      throw new Violation("a second finish screen for one game end");
+    }
+  });
+  const log: string[] = [];
+
+  const startQuestions = () => {
+    tally.finishesSinceStart = 0;
+    stack.screens.push(stack.open("questions"));
+  };
+
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const top = stack.top;
+    if (top.kind === "menu") {
+      if (step > 0 && random() < 0.3) break;
+      const category = pick(random, [0, 1, 2]);
+      log.push(`menu: category ${category}`);
+      Storage.resetPlayValues();
+      Storage.categoryId = category;
+      startQuestions();
+    } else if (top.kind === "questions") {
+      const state = top.state;
+      const roll = random();
+      if (roll < 0.05) {
+        log.push("back");
+        state.onWillPop();
+      } else if (roll < 0.85) {
+        const asked = state.currentQuestion()?.id;
+        const right = random() < 0.6;
+        const wrongOnes = state.thumbIds.filter((id) => id !== asked);
+        const id =
+          right || wrongOnes.length === 0 ? asked : pick(random, wrongOnes);
+        if (id === undefined)
+          throw new Violation("a question screen without a question");
+        const accepted = !state.locked;
+        if (accepted && Storage.rightAnswers >= Storage.needAnswersToStar)
+          tally.stars += 1;
+        if (accepted && id === asked) tally.rightTaps += 1;
+        log.push(
+          `tap ${id === asked ? "right" : "wrong"}${accepted ? "" : " (locked)"}`,
+        );
+        const thumb = state.getThumbs().find((t) => t.id === id);
+        thumb?.onTap?.();
+      }
+    } else {
+      const state = top.state;
+      const action = pick(random, [0, 0, 1, 1, 2, 3, 3]);
+      log.push(`finish: button ${action}`);
+      const canContinue = Storage.energy >= Storage.continuePrice;
+      const offered =
+        Storage.rightAnswers <
+        Storage.getQuestionsInCategory(Storage.categoryId).length;
+      if (action === 0 && !offered) continue;
+      if (action === 0 && canContinue) {
+        tally.continues += 1;
+        tally.finishesSinceStart = 0;
+      }
+      if (action === 2) tally.finishesSinceStart = 0;
+      state.onButton(action);
+      if (action === 0 && !canContinue) state.acceptOffer();
+    }
+    jest.advanceTimersByTime(Math.floor(random() * 700));
+    tally.rewards = countRewards(tally.rewards);
+    check(tally, `seed ${seed}, step ${step}: ${log.slice(-6).join(" / ")}`);
+  }
+  jest.advanceTimersByTime(5000);
+  tally.rewards = countRewards(tally.rewards);
+  check(tally, `seed ${seed}, at the end`);
+}
+
+let rewardsSeen = 0;
+
+/** Rewards granted so far, from the console lines the finish screens wrote. */
+function countRewards(previous: number): number {
+  const log = console.log as jest.Mock;
+  const rewards = log.mock.calls.filter(
+    (args) => args[0] === "onRewardProcess",
+  ).length;
+  log.mockClear();
+  rewardsSeen += rewards;
+  return previous + rewards;
+}
+
+function check(tally: Tally, where: string): void {
+  const fail = (what: string) => {
+    throw new Violation(`${what} (${where})`);
+  };
+  if (Storage.hearts < 0 || Storage.hearts > 3)
+    fail(`hearts ${Storage.hearts}`);
+  const energy =
+    150 + tally.rightTaps + 100 * tally.rewards - 120 * tally.continues;
+  if (Storage.energy !== energy)
+    fail(`energy ${Storage.energy}, expected ${energy}`);
+  const stars = [...Storage.starsOpened.values()].reduce((a, b) => a + b, 0);
+  if (stars !== tally.stars) fail(`stars ${stars}, expected ${tally.stars}`);
+  const count = Storage.getQuestionsInCategory(Storage.categoryId).length;
+  if (Storage.rightAnswers > count)
+    fail(`${Storage.rightAnswers} right of ${count}`);
+  const best = Math.max(
+    tally.best.get(Storage.categoryId) ?? 0,
+    Storage.rightAnswers,
+  );
+  tally.best.set(Storage.categoryId, best);
+  for (const [category, record] of tally.best) {
+    if (Storage.records.get(category) !== record) {
+      fail(
+        `record ${Storage.records.get(category)} in ${category}, expected ${record}`,
+      );
+    }
+  }
+}
+
+describe("the rule engine under random play", () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    serveContent(
+      fixtureContent({
+        languages: ["en"],
+        questions: [
+          ...Array.from({ length: 20 }, (_, i) => ({
+            id: i + 1,
+            male: i % 3,
+            categories: [0],
+          })),
+          ...Array.from({ length: 4 }, (_, i) => ({
+            id: 101 + i,
+            male: 0,
+            categories: [1],
+          })),
+          ...Array.from({ length: 7 }, (_, i) => ({
+            id: 201 + i,
+            male: i % 2,
+            categories: [2, 0],
+          })),
+        ],
+      }),
+    );
+    await Storage.init();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it(`keeps every invariant over ${GAMES} games`, () => {
+    const tally: Tally = {
+      rightTaps: 0,
+      rewards: 0,
+      continues: 0,
+      stars: 0,
+      best: new Map(),
+      finishesSinceStart: 0,
+    };
+    for (let game = 0; game < GAMES; game++) {
+      const seed = FIRST_SEED + game;
+      try {
+        playGame(seed, tally);
+      } catch (error) {
+        if (error instanceof Violation) {
+          throw new Error(
+            `${error.message}\nReplay: FUZZ_SEED=${seed} FUZZ_GAMES=1 (the values carry over from earlier games, so replay from FUZZ_SEED=${FIRST_SEED} to see it with them)`,
+          );
+        }
+        throw error;
+      }
+    }
+    expect(rewardsSeen).toBeGreaterThan(0);
+    expect(tally.continues).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,78 @@
+import {
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react-native";
+import { Image, Linking } from "react-native";
+
+import { consoleLines } from "../../../tools/jest/console";
+import { fixtureContent, serveContent } from "../../../tools/jest/content";
+import { settle, startApp } from "../../../tools/jest/renderApp";
+import { assetIndex } from "@/assetIndex";
+import { Storage } from "@/state/storage";
+
+// Ids whose photos ship with the app, given out of order.
+const IDS = [20, 4, 16, 8, 12];
+
+async function openCatalog(ids = IDS): Promise<void> {
+  serveContent(fixtureContent({ questions: ids.map((id) => ({ id })) }));
+  await startApp();
+  fireEvent.press(screen.getByRole("button", { name: "catalog-en" }));
+  await screen.findByRole("heading", { name: "catalog-en" });
+  await settle();
+}
+
+function cardIds(): number[] {
+  return screen
+    .getAllByTestId(/^card-/)
+    .map((card) => Number(String(card.props.testID).slice("card-".length)));
+}
+
+describe("the catalog", () => {
+  it("lists every question in id order, sorting the shared list itself", async () => {
+    await openCatalog();
+    const questions = Storage.questions;
+    expect(cardIds()).toEqual([4, 8, 12, 16, 20]);
+    expect(Storage.questions).toBe(questions);
+    expect(questions.map((q) => q.id)).toEqual([4, 8, 12, 16, 20]);
+  });
+
+  it("shows each card's photo and text from the same question, the text cut at three lines", async () => {
+    await openCatalog();
+    for (const id of IDS) {
+      const card = within(screen.getByTestId(`card-${id}`));
+      const photo = card.UNSAFE_getAllByType(Image)[0]?.props.source;
+      expect(photo).toBe(assetIndex[`assets/questions/${id}.jpg`]);
+      expect(card.getByText(`text ${id} en`).props.numberOfLines).toBe(3);
+    }
+  });
+
+  it("is empty under its title when there are no questions", async () => {
+    await openCatalog([]);
+    expect(screen.queryAllByTestId(/^card-/)).toHaveLength(0);
+  });
+
+  it("opens a card's article", async () => {
+    await openCatalog();
+    fireEvent.press(
+      screen.getByRole("link", { name: "wiki-en: answer 12 en" }),
+    );
+    await waitFor(() =>
+      expect(Linking.openURL).toHaveBeenCalledWith("https://en.example.org/12"),
+    );
+  });
+
+  it("writes a link it cannot open to the console and stays as it was", async () => {
+    jest.spyOn(Linking, "canOpenURL").mockResolvedValue(false);
+    await openCatalog();
+    fireEvent.press(screen.getByRole("link", { name: "wiki-en: answer 4 en" }));
+    await waitFor(() =>
+      expect(consoleLines()).toContain(
+        "Could not launch https://en.example.org/4",
+      ),
+    );
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(cardIds()).toEqual([4, 8, 12, 16, 20]);
+  });
+});

@@ -1,0 +1,240 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { consoleLines } from "../../../tools/jest/console";
+import { manyQuestions } from "../../../tools/jest/content";
+import {
+  answerRight,
+  rightId,
+  startGame,
+  tap,
+  withFakeGameTime,
+  wait,
+  wrongId,
+} from "../../../tools/jest/game";
+import { sdkCalls } from "../../../tools/jest/googleMobileAds";
+import { press } from "../../../tools/jest/renderApp";
+import { Storage } from "@/state/storage";
+
+withFakeGameTime();
+
+/** Plays `right` right answers, then loses the game with three wrong taps. */
+async function loseGame(right = 0, questions = 10): Promise<void> {
+  await startGame(manyQuestions(questions));
+  for (let i = 0; i < right; i++) await answerRight();
+  for (let i = 0; i < 3; i++) {
+    tap(wrongId());
+    await wait(400);
+  }
+  await wait(1500);
+}
+
+function finishButtons(): string[] {
+  return screen
+    .getAllByRole("button")
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((name) => !/back/i.test(name));
+}
+
+/** The rewarded video the ad network is asked for; it answers with `events`. */
+async function videoAnswers(...events: [string, unknown?][]): Promise<void> {
+  await wait(0);
+  const video = sdkCalls.rewarded.at(-1);
+  if (!video) throw new Error("no video was requested");
+  await act(async () => {
+    for (const [type, payload] of events) video.emit(type, payload);
+  });
+}
+
+describe("the finish screen", () => {
+  it("after a game lost on its first question: result 0, the record, the tip and four buttons", async () => {
+    await AsyncStorage.setItem("record0", "4");
+    await loseGame();
+    expect(screen.getByText("result-en 0")).toBeTruthy();
+    expect(screen.getByText("(record-en 4)")).toBeTruthy();
+    expect(screen.getByText("tips-en")).toBeTruthy();
+    expect(finishButtons()).toEqual([
+      "continue-en (120)",
+      "advertisement-en (+100)",
+      "again-en",
+      "exit-en",
+    ]);
+  });
+
+  it("after every question answered right: no continue, and the congratulation in orange", async () => {
+    await startGame(manyQuestions(5));
+    for (let i = 0; i < 5; i++) await answerRight();
+    expect(screen.getByText("result-en 5")).toBeTruthy();
+    expect(screen.getByText("(record-en 5)")).toBeTruthy();
+    const congratulation = screen.getByText("congratulations-en");
+    expect(StyleSheet.flatten(congratulation.props.style).color).toBe(
+      "#FF9800",
+    );
+    expect(finishButtons()).toEqual([
+      "advertisement-en (+100)",
+      "again-en",
+      "exit-en",
+    ]);
+  });
+
+  it.each([
+    ["Answer %stars right", "Answer 5 right"],
+    ["%stars or %stars", "5 or 5"],
+    ["No number here", "No number here"],
+  ])("fills the star threshold into the tip %j", async (tip, shown) => {
+    await startGame(manyQuestions(10));
+    Storage.strings.splice(
+      Storage.strings.findIndex((s) => s.id === "id:tips"),
+      1,
+      { id: "id:tips", text: tip },
+    );
+    for (let i = 0; i < 3; i++) {
+      tap(wrongId());
+      await wait(400);
+    }
+    await wait(1500);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe("continuing a lost game", () => {
+  it.each([
+    [150, 30],
+    [120, 0],
+  ])(
+    "with %i energy pays for it, stores the balance at once, and resumes the same question",
+    async (energy, left) => {
+      await startGame(manyQuestions(10));
+      await answerRight();
+      const asked = rightId();
+      Storage.energy = energy - 1; // the right answer above pays one
+      for (let i = 0; i < 3; i++) {
+        tap(wrongId());
+        await wait(400);
+      }
+      await wait(1500);
+      Storage.energy = energy;
+      press("continue-en (120)");
+      expect(consoleLines().at(-1)).toBe("onButton: 0");
+      expect(Storage.energy).toBe(left);
+      expect(Storage.hearts).toBe(3);
+      await wait(0);
+      expect(await AsyncStorage.getItem("energy")).toBe(String(left));
+      await wait(1000);
+      expect(screen.getByText("# 2")).toBeTruthy();
+      expect(rightId()).toBe(asked);
+      expect(
+        screen.queryAllByRole("button", { name: /^(Right|Wrong):/ }),
+      ).toHaveLength(0);
+    },
+  );
+
+  it("with 119 energy offers a video instead; no changes nothing", async () => {
+    await loseGame();
+    Storage.energy = 119;
+    press("continue-en (120)");
+    expect(screen.getByText("videoadsTitle-en")).toBeTruthy();
+    expect(screen.getByText("119")).toBeTruthy();
+    press("no-en");
+    expect(screen.queryByText("videoadsTitle-en")).toBeNull();
+    expect(Storage.energy).toBe(119);
+    expect(Storage.hearts).toBe(0);
+    expect(sdkCalls.rewarded).toHaveLength(0);
+  });
+
+  it("closes the offer on a tap outside it, like no", async () => {
+    await loseGame();
+    Storage.energy = 10;
+    press("continue-en (120)");
+    fireEvent.press(screen.getByTestId("dialog-backdrop"));
+    expect(screen.queryByText("videoadsTitle-en")).toBeNull();
+    expect(sdkCalls.rewarded).toHaveLength(0);
+  });
+});
+
+describe("rewarded videos", () => {
+  it("earn exactly 100 energy whatever the network reports, stored, with a confirmation", async () => {
+    await loseGame();
+    Storage.energy = 30;
+    press("advertisement-en (+100)");
+    await videoAnswers(
+      ["rewarded_loaded"],
+      ["rewarded_earned_reward", { type: "coins", amount: 7 }],
+      ["closed"],
+    );
+    expect(Storage.energy).toBe(130);
+    expect(await AsyncStorage.getItem("energy")).toBe("130");
+    expect(consoleLines()).toEqual(
+      expect.arrayContaining([
+        "onButton: 1",
+        "onAdLoadSuccess",
+        "onRewardProcess",
+      ]),
+    );
+    expect(screen.getByText("youHaveErned-en")).toBeTruthy();
+    press("OK");
+    expect(screen.queryByText("youHaveErned-en")).toBeNull();
+    press("continue-en (120)");
+    expect(Storage.energy).toBe(10);
+  });
+
+  it("are offered by the continue button and requested by yes", async () => {
+    await loseGame();
+    Storage.energy = 0;
+    press("continue-en (120)");
+    press("yes-en");
+    expect(screen.queryByText("videoadsTitle-en")).toBeNull();
+    await videoAnswers(["rewarded_loaded"], ["rewarded_earned_reward"]);
+    expect(Storage.energy).toBe(100);
+  });
+
+  it("that cannot be loaded show the Error dialog and change nothing", async () => {
+    await loseGame();
+    const energy = Storage.energy;
+    press("advertisement-en (+100)");
+    await videoAnswers(["error", new Error("no fill")]);
+    expect(consoleLines().at(-1)).toBe("onAdLoadError");
+    expect(screen.getByText("Error")).toBeTruthy();
+    expect(screen.getByText("cantShow-en")).toBeTruthy();
+    press("OK");
+    expect(screen.queryByText("Error")).toBeNull();
+    expect(Storage.energy).toBe(energy);
+  });
+
+  it("rewarded after the finish screen has gone still pay, with no dialog", async () => {
+    await loseGame();
+    Storage.energy = 5;
+    press("advertisement-en (+100)");
+    press("exit-en");
+    await wait(1000);
+    await videoAnswers(["rewarded_loaded"], ["rewarded_earned_reward"]);
+    expect(Storage.energy).toBe(105);
+    expect(screen.queryByText("youHaveErned-en")).toBeNull();
+    expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
+  });
+});
+
+describe("leaving the finish screen", () => {
+  it("to play again starts the category at its first question in a new order", async () => {
+    await loseGame(2, 30);
+    const order = Storage.questions.map((q) => q.id);
+    press("again-en");
+    expect(consoleLines().at(-1)).toBe("onButton: 2");
+    await wait(1000);
+    expect(Storage.questions.map((q) => q.id)).not.toEqual(order);
+    expect(screen.getByText("# 1")).toBeTruthy();
+    expect(Storage.hearts).toBe(3);
+  });
+
+  it.each([
+    ["the exit button", () => press("exit-en")],
+    ["the back arrow", () => press(/back/i)],
+  ])("by %s returns to the menu", async (_case, leave) => {
+    await loseGame();
+    leave();
+    await wait(1000);
+    expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
+    expect(screen.queryByText(/^result-en/)).toBeNull();
+  });
+});

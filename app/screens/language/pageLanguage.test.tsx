@@ -1,0 +1,126 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import {
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react-native";
+import { Image } from "react-native";
+
+import { consoleLines } from "../../../tools/jest/console";
+import {
+  fixtureContent,
+  manyQuestions,
+  serveContent,
+} from "../../../tools/jest/content";
+import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
+import { assetIndex } from "@/assetIndex";
+import { Storage } from "@/state/storage";
+
+const content = fixtureContent({
+  languages: ["en", "ru", "de"],
+  questions: manyQuestions(20),
+});
+
+async function openLanguages(): Promise<void> {
+  serveContent(content);
+  await startApp();
+  fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
+  await screen.findByRole("heading", { name: "lang-en" });
+  await settle();
+}
+
+function menuBuilds(): number {
+  return consoleLines().filter((l) => l.startsWith("Storage.questions count"))
+    .length;
+}
+
+describe("the language screen", () => {
+  it("offers each listed language in file order, by its own name and flag", async () => {
+    await openLanguages();
+    const names = ["English", "Русский", "Deutsch"];
+    expect(buttonNames().filter((name) => !/back$/.test(name))).toEqual(names);
+    const flags = names.map(
+      (name) =>
+        within(screen.getByRole("button", { name })).UNSAFE_getAllByType(
+          Image,
+        )[0]?.props.source,
+    );
+    expect(flags).toEqual(
+      ["en", "ru", "de"].map((code) => assetIndex[`assets/flags/${code}.png`]),
+    );
+  });
+
+  it("stores the choice, reloads the content, rebuilds the menu and closes", async () => {
+    await openLanguages();
+    const builds = menuBuilds();
+    const order = Storage.questions.map((q) => q.id);
+    fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
+    expect(await screen.findByRole("button", { name: "cat0-de" })).toBeTruthy();
+    await settle();
+    expect(await AsyncStorage.getItem("language")).toBe("de");
+    expect(consoleLines()).toContain("onButton: de");
+    expect(menuBuilds()).toBeGreaterThan(builds);
+    expect(Storage.questions.map((q) => q.id)).not.toEqual(order);
+    expect(screen.getByRole("heading", { name: "title-de" })).toBeTruthy();
+    const flag = screen
+      .getByRole("button", { name: "lang-de" })
+      .findAllByType(Image)[0]?.props.source;
+    expect(flag).toBe(assetIndex["assets/flags/de.png"]);
+  });
+
+  it("closes only itself, once, when a second choice comes while one is pending", async () => {
+    await openLanguages();
+    fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
+    fireEvent.press(screen.getByRole("button", { name: "Русский" }));
+    await waitFor(() => expect(Storage.language).toBe("ru"));
+    await settle();
+    expect(await AsyncStorage.getItem("language")).toBe("ru");
+    expect(buttonNames()).toEqual(
+      ["cat0", "cat1", "cat2", "cat3", "catalog", "rate", "other", "lang"].map(
+        (name) => `${name}-ru`,
+      ),
+    );
+  });
+
+  it("keeps the language when left by the back action; the menu is rebuilt once, as it comes back", async () => {
+    await openLanguages();
+    const builds = menuBuilds();
+    fireEvent.press(screen.getByRole("button", { name: /back/i }));
+    await settle();
+    expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
+    expect(menuBuilds()).toBe(builds + 1);
+    expect(await AsyncStorage.getItem("language")).toBeNull();
+  });
+
+  it.each([
+    [
+      "the choice cannot be stored",
+      () =>
+        jest
+          .spyOn(AsyncStorage, "setItem")
+          .mockRejectedValueOnce(new Error("disk full")),
+      "disk full",
+    ],
+    [
+      "the content cannot be reloaded",
+      () => serveContent("{ broken"),
+      "not valid JSON",
+    ],
+  ])(
+    "stays open and tells the console when %s",
+    async (_case, fail, message) => {
+      await openLanguages();
+      const builds = menuBuilds();
+      fail();
+      fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
+      await waitFor(() =>
+        expect(consoleLines().some((l) => l.includes(message))).toBe(true),
+      );
+      await settle();
+      expect(screen.getByRole("heading", { name: "lang-en" })).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Deutsch" })).toBeTruthy();
+      expect(menuBuilds()).toBe(builds);
+    },
+  );
+});

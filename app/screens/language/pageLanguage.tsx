@@ -1,0 +1,129 @@
+import { useContext, type ReactElement } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { PrivacySettings } from "@/ads/privacySettings";
+import {
+  MenuRefreshContext,
+  type ScreenNavigation,
+} from "@/navigation/navigation";
+import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { detached } from "@/platform/failures";
+import { Storage } from "@/state/storage";
+import { useColumnWidth } from "@/ui/appColumn";
+import { ButtonCircle } from "@/ui/buttonCircle";
+import { colors } from "@/ui/colors";
+
+/** Each language in its own name. */
+export const LANGUAGE_NAMES: Record<string, string> = {
+  cz: "Čeština",
+  de: "Deutsch",
+  en: "English",
+  fr: "Français",
+  jp: "日本語",
+  nl: "Nederlands",
+  no: "Norsk",
+  ru: "Русский",
+  sp: "Español",
+  ua: "Українська",
+  fi: "Suomi",
+  sv: "Svenska",
+};
+
+/**
+ * The choice of language. A choice is stored, the content reloaded in that
+ * language and the menu told; then this screen closes, once, however many
+ * choices were pending, and never anything beneath it.
+ */
+export class PageLanguageState {
+  readonly presence = new ScreenPresence();
+
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly onChanged: () => void,
+  ) {}
+
+  languageButtons(): ReactElement[] {
+    return Storage.supportedLanguages.map((code, i) => (
+      <ButtonCircle
+        key={code + i}
+        text={LANGUAGE_NAMES[code]}
+        image={"assets/flags/" + code + ".png"}
+        onPressed={() => {
+          const chosen = Storage.supportedLanguages[i];
+          if (chosen !== undefined) detached(this.onButton(chosen));
+        }}
+      />
+    ));
+  }
+
+  async onButton(code: string): Promise<void> {
+    console.log("onButton: " + code);
+    await Storage.saveLanguage(code);
+    await Storage.init();
+    this.onChanged();
+    if (!this.presence.isShown) return;
+    this.presence.leave(() => this.navigation.pop());
+  }
+}
+
+type Props = { navigation: ScreenNavigation; onChanged: () => void };
+
+export function PageLanguage({ navigation, onChanged }: Props) {
+  const state = useScreenState(
+    navigation,
+    () => new PageLanguageState(navigation, onChanged),
+  );
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
+  useScreenTitle(navigation, "id:lang");
+
+  const cell = (width - 2 * MARGIN - 2 * COLUMN_GAP) / 3;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.grid, { paddingBottom: bottom }]}
+    >
+      {state.languageButtons().map((button) => (
+        <View key={button.key} style={{ width: cell, height: cell }}>
+          {button}
+        </View>
+      ))}
+      <PrivacySettings />
+    </ScrollView>
+  );
+}
+
+/**
+ * The language screen as the navigator shows it: over the main menu, which
+ * a change of language refreshes.
+ */
+export function PageLanguageOverMenu({
+  navigation,
+}: {
+  navigation: ScreenNavigation;
+}) {
+  const menuRefreshRef = useContext(MenuRefreshContext);
+  return (
+    <PageLanguage
+      navigation={navigation}
+      onChanged={() => menuRefreshRef.current()}
+    />
+  );
+}
+
+const MARGIN = 2;
+const COLUMN_GAP = 1;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  grid: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    paddingHorizontal: MARGIN,
+    paddingTop: 20,
+    rowGap: 2,
+    columnGap: COLUMN_GAP,
+  },
+});

@@ -1,0 +1,165 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import {
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react-native";
+import { Image, Linking, Platform } from "react-native";
+
+import { isCategory, MENU } from "./menuTable";
+import { consoleLines } from "../../../tools/jest/console";
+import {
+  fixtureContent,
+  fixtureText,
+  manyQuestions,
+  serveContent,
+} from "../../../tools/jest/content";
+import { setDeviceLocale } from "../../../tools/jest/locale";
+import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
+import { assetIndex } from "@/assetIndex";
+import { Storage } from "@/state/storage";
+
+/** Every menu button's name in the language `code`, in menu order. */
+const menuNames = (code: string) =>
+  MENU.map(({ textId }) => fixtureText(textId, code));
+const others = MENU.filter((button) => !isCategory(button));
+
+beforeEach(() => {
+  serveContent(
+    fixtureContent({ questions: manyQuestions(12, { categories: [0, 2] }) }),
+  );
+});
+
+function menuButton(name: string) {
+  return screen.getByRole("button", { name });
+}
+
+function picture(name: string) {
+  return within(menuButton(name)).UNSAFE_getAllByType(Image)[0]?.props.source;
+}
+
+describe("the main menu", () => {
+  it("shows title, slogan and the eight buttons in order, in the chosen language", async () => {
+    setDeviceLocale("de-DE");
+    await startApp();
+    expect(screen.getByText("title-de")).toBeTruthy();
+    expect(screen.getByText("slogan-de")).toBeTruthy();
+    expect(buttonNames()).toEqual(menuNames("de"));
+    expect(picture("lang-de")).toBe(assetIndex["assets/flags/de.png"]);
+    expect(picture("cat2-de")).toBe(assetIndex["assets/menu/cat2.jpg"]);
+    expect(consoleLines()).toContain("Storage.questions count: 12");
+  });
+
+  it.each([
+    ["0", 0, 5],
+    ["3", 3, 2],
+    ["7", 5, 0],
+  ])(
+    "shows a stored star count of %s as %i filled and %i empty stars",
+    async (stored, filled, empty) => {
+      await AsyncStorage.setItem("starsOpened1", stored);
+      await startApp();
+      const button = menuButton("cat1-en");
+      expect(within(button).queryAllByTestId("star-filled")).toHaveLength(
+        filled,
+      );
+      expect(within(button).queryAllByTestId("star-empty")).toHaveLength(empty);
+    },
+  );
+
+  it("shows no stars on the buttons that are no category", async () => {
+    await AsyncStorage.setItem("starsOpened4", "3");
+    await startApp();
+    for (const { textId } of others) {
+      expect(
+        within(menuButton(fixtureText(textId, "en"))).queryAllByTestId(
+          /^star-/,
+        ),
+      ).toHaveLength(0);
+    }
+  });
+
+  it("resets the play values, then sets the category, then opens the game", async () => {
+    await startApp();
+    Storage.categoryId = 0;
+    Storage.hearts = 1;
+    const seen: number[] = [];
+    jest.spyOn(Storage, "resetPlayValues").mockImplementation(() => {
+      seen.push(Storage.categoryId);
+      Storage.hearts = 3;
+    });
+    fireEvent.press(menuButton("cat2-en"));
+    expect(seen).toEqual([0]);
+    expect(Storage.categoryId).toBe(2);
+    expect(Storage.hearts).toBe(3);
+    expect(consoleLines()).toContain("onButton: 2");
+    expect(await screen.findByRole("button", { name: /back/i })).toBeTruthy();
+    await settle();
+  });
+
+  it.each(
+    others
+      .filter(({ opens }) => opens !== "rate")
+      .map(({ textId, id }) => [fixtureText(textId, "en"), id] as const),
+  )("opens the screen titled %s for button %i", async (name, id) => {
+    await startApp();
+    fireEvent.press(menuButton(name));
+    expect(consoleLines()).toContain(`onButton: ${id}`);
+    expect(await screen.findByRole("heading", { name })).toBeTruthy();
+    await settle();
+  });
+});
+
+/** The store page the rate button opens on the platform the tests run as. */
+const RATE_URL =
+  Platform.OS === "ios"
+    ? "itms://itunes.apple.com/app/id6740012345"
+    : "market://details?id=com.picturequiz.flags";
+
+describe("rating the app", () => {
+  beforeEach(() => {
+    jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
+    jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  });
+
+  it.each([
+    ["ios", "itms://itunes.apple.com/app/id6740012345"],
+    ["android", "market://details?id=com.picturequiz.flags"],
+    ["web", "market://details?id=com.picturequiz.flags"],
+  ] as const)("on %s opens %s", async (os, url) => {
+    await startApp();
+    jest.replaceProperty(Platform, "OS", os);
+    fireEvent.press(menuButton("rate-en"));
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(url));
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
+    expect(consoleLines()).toContain("onButton: 12");
+  });
+
+  it.each([
+    [
+      "cannot open the link",
+      () => jest.spyOn(Linking, "canOpenURL").mockResolvedValue(false),
+    ],
+    [
+      "fails to answer",
+      () =>
+        jest.spyOn(Linking, "canOpenURL").mockRejectedValue(new Error("no")),
+    ],
+    [
+      "fails to open",
+      () => jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no")),
+    ],
+  ])(
+    "writes the failure to the console when the launcher %s",
+    async (_case, fail) => {
+      fail();
+      await startApp();
+      fireEvent.press(menuButton("rate-en"));
+      await waitFor(() =>
+        expect(consoleLines()).toContain("Could not launch " + RATE_URL),
+      );
+      expect(buttonNames()).toEqual(menuNames("en"));
+    },
+  );
+});

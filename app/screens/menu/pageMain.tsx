@@ -1,0 +1,148 @@
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  type ReactElement,
+} from "react";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { isCategory, MENU } from "./menuTable";
+import {
+  MenuRefreshContext,
+  type ScreenNavigation,
+} from "@/navigation/navigation";
+import { useScreenState } from "@/navigation/useScreenState";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { detached } from "@/platform/failures";
+import { launchUrl } from "@/platform/links";
+import { Storage } from "@/state/storage";
+import { useColumnWidth } from "@/ui/appColumn";
+import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
+import { colors } from "@/ui/colors";
+
+const MAX_STARS_SHOWN = 5;
+
+/**
+ * The pictures the menu always shows, and its stars; the flag depends on the
+ * language.
+ */
+export const MENU_STATIC_PICTURES = [
+  ...MENU.flatMap(({ picture }) => (picture ? [picture] : [])),
+  ...Object.values(STAR_PICTURES),
+];
+
+export class PageMainState {
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly rebuild: () => void,
+  ) {}
+
+  menuButtons(): ReactElement[] {
+    console.log("Storage.questions count: " + Storage.questions.length);
+    return MENU.map((button) => {
+      const { id, textId, picture } = button;
+      const category = isCategory(button);
+      const stars = Storage.starsOpened.get(id) ?? 0;
+      return (
+        <ButtonCircle
+          key={id}
+          text={Storage.getString(textId)}
+          image={picture ?? "assets/flags/" + Storage.language + ".png"}
+          starsTotal={category ? MAX_STARS_SHOWN : 0}
+          starsEarned={category ? Math.min(stars, MAX_STARS_SHOWN) : 0}
+          onPressed={() => this.onButton(id)}
+        />
+      );
+    });
+  }
+
+  onButton(id: number): void {
+    console.log("onButton: " + id);
+    const opens = MENU.find((button) => button.id === id)?.opens;
+    if (opens === "PageQuestions") {
+      Storage.resetPlayValues();
+      Storage.categoryId = id;
+      this.navigation.push(opens);
+    } else if (opens === "rate") {
+      detached(this.rateApp());
+    } else if (opens) {
+      this.navigation.push(opens);
+    }
+  }
+
+  refresh(): void {
+    this.rebuild();
+  }
+
+  /** Opens the app's page in the platform's store. */
+  async rateApp(): Promise<void> {
+    const url =
+      Platform.OS === "ios" ? Storage.itunesRateUrl : Storage.androidRateUrl;
+    await launchUrl(url);
+  }
+}
+
+export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageMainState(navigation, rebuild),
+  );
+  const menuRefreshRef = useContext(MenuRefreshContext);
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
+  useScreenTitle(navigation, "id:title");
+  useLayoutEffect(() => {
+    menuRefreshRef.current = () => state.refresh();
+  }, [menuRefreshRef, state]);
+  // Stars and records change while other screens are shown over the menu:
+  // rebuild on coming back into view (not on the first focus, at start-up).
+  useEffect(() => {
+    let covered = false;
+    const unsubscribeBlur = navigation.addListener("blur", () => {
+      covered = true;
+    });
+    const unsubscribeFocus = navigation.addListener("focus", () => {
+      if (covered) state.refresh();
+      covered = false;
+    });
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
+  }, [navigation, state]);
+
+  const cell = (width - 2 * MARGIN) / 3;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+    >
+      <Text style={styles.slogan} numberOfLines={2}>
+        {Storage.getString("id:slogan")}
+      </Text>
+      <View style={styles.grid}>
+        {state.menuButtons().map((button) => (
+          <View key={button.key} style={{ width: cell, height: cell }}>
+            {button}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const MARGIN = 2;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingHorizontal: MARGIN, paddingTop: 15 },
+  slogan: {
+    color: colors.text,
+    fontSize: 32,
+    fontWeight: "200",
+    textAlign: "center",
+    marginBottom: 20,
+  },
+  grid: { flexDirection: "row", flexWrap: "wrap", rowGap: 10 },
+});

@@ -1,0 +1,201 @@
+import { useEffect } from "react";
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import {
+  feedText,
+  feedUrl,
+  isIconAddress,
+  isStoreLink,
+  parseFeed,
+  storeClickUrl,
+} from "./promoFeed";
+import type { ScreenNavigation } from "@/navigation/navigation";
+import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { detached } from "@/platform/failures";
+import { ensureCanLaunch, launchUrl } from "@/platform/links";
+import { Storage } from "@/state/storage";
+import { useColumnWidth } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
+
+export type Card = {
+  pid: string;
+  link: string;
+  /** Only a web address; none when the feed gives anything else. */
+  icon: string | undefined;
+  text: string;
+};
+
+/** The maker's other apps, from the promo server's feed. */
+export class PageOtherState {
+  readonly cards: Card[] = [];
+  /** A feed that arrives after the screen has gone shows nothing. */
+  readonly presence = new ScreenPresence();
+  private feedRead = false;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  /** Whether a build should start a load: no cards yet, and no empty feed read. */
+  get wantsLoad(): boolean {
+    return this.cards.length === 0 && !this.feedRead;
+  }
+
+  async loadJsonFromServer(): Promise<void> {
+    const response = await fetch(feedUrl(Storage.packageId));
+    if (response.status !== 200) {
+      console.log("Can't load data");
+      return;
+    }
+    const storeKey = Platform.OS === "ios" ? "itunes" : "google";
+    const entries = parseFeed(
+      await feedText(response),
+      Storage.language,
+      storeKey,
+    );
+    this.feedRead = true;
+    this.cards.length = 0;
+    for (const { pid, link, icon, text } of entries) {
+      this.cards.push(this.createCard(pid, link, icon, text));
+    }
+    if (this.presence.isShown) this.rebuild();
+  }
+
+  createCard(pid: string, link: string, icon: string, text: string): Card {
+    return { pid, link, icon: isIconAddress(icon) ? icon : undefined, text };
+  }
+
+  /** Reports the click, then opens the store page. */
+  async onOpenStore(pid: string, link: string): Promise<void> {
+    if (!isStoreLink(link)) throw new Error("Could not launch " + link);
+    await ensureCanLaunch(link);
+    await fetch(storeClickUrl(Storage.packageId, pid));
+    await launchUrl(link);
+  }
+}
+
+/** The store button's label and colour on this platform. */
+function storeLook(): { label: string; color: string } {
+  if (Platform.OS === "ios") {
+    return { label: "App Store", color: colors.storeButton };
+  }
+  const color =
+    Platform.OS === "android" ? colors.googlePlayButton : colors.storeButton;
+  return { label: "Google Play", color };
+}
+
+export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageOtherState(rebuild),
+  );
+  const width = useColumnWidth();
+  const { bottom } = useSafeAreaInsets();
+  useScreenTitle(navigation, "id:other");
+  useEffect(() => {
+    if (state.wantsLoad) detached(state.loadJsonFromServer());
+  });
+
+  if (state.cards.length === 0) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator
+          size="large"
+          color={colors.action}
+          testID="feed-loading"
+        />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      data={state.cards}
+      keyExtractor={(card, i) => card.pid + i}
+      renderItem={({ item }) => (
+        <AppCard
+          card={item}
+          width={width}
+          onOpenStore={() => detached(state.onOpenStore(item.pid, item.link))}
+        />
+      )}
+    />
+  );
+}
+
+type AppCardProps = { card: Card; width: number; onOpenStore: () => void };
+
+function AppCard({ card, width, onOpenStore }: AppCardProps) {
+  const store = storeLook();
+  return (
+    <View style={styles.card} testID={`app-${card.pid}`}>
+      {card.icon ? (
+        <Image source={{ uri: card.icon }} style={styles.icon} />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <View style={[styles.textBox, { width: width - 182 }]}>
+        <Text style={styles.text} numberOfLines={3}>
+          {card.text}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="store-button"
+        accessibilityLabel={`${store.label}: ${card.text}`}
+        onPress={onOpenStore}
+        style={[styles.store, { backgroundColor: store.color }]}
+      >
+        <Text style={styles.storeText}>{store.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  waiting: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.screen,
+  },
+  card: {
+    height: 60,
+    marginHorizontal: 8,
+    marginTop: 10,
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    borderRadius: 8,
+    overflow: "hidden",
+  },
+  icon: {
+    width: 60,
+    height: 60,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+  },
+  textBox: { height: 60, padding: 5, justifyContent: "center" },
+  text: { fontSize: 14.5, fontWeight: "300", color: colors.text },
+  store: {
+    width: 96,
+    height: 60,
+    marginLeft: "auto",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  storeText: { fontSize: 15, fontWeight: "400", color: colors.actionText },
+});

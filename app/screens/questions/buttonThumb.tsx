@@ -1,0 +1,168 @@
+import { memo, type ReactElement } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { assetIndex } from "@/assetIndex";
+import { label as labelText } from "@/content/labels";
+import { argb, colors, veils } from "@/ui/colors";
+
+/**
+ * One photo of the answer grid. Before it is judged it shows the photo alone,
+ * so the offered names stay hidden; once marked, a green or red veil with the
+ * person's name covers it.
+ */
+export class ButtonThumb {
+  onTap: (() => void) | undefined;
+  marked = false;
+  overlayColor: number = veils.unjudged;
+
+  constructor(
+    readonly id = 0,
+    readonly answer = "",
+    readonly image = "",
+  ) {}
+
+  setCorrect(): void {
+    this.marked = true;
+    this.overlayColor = veils.right;
+  }
+
+  setIncorrect(): void {
+    this.marked = true;
+    this.overlayColor = veils.wrong;
+  }
+
+  /**
+   * The cell, a square `size` wide; `position` and `count` name the photo
+   * for screen readers.
+   */
+  build(position: number, count: number, size: number): ReactElement {
+    return (
+      <ThumbCell
+        key={this.id}
+        thumb={this}
+        position={position}
+        count={count}
+        size={size}
+      />
+    );
+  }
+}
+
+type CellProps = {
+  thumb: ButtonThumb;
+  position: number;
+  count: number;
+  size: number;
+};
+
+/**
+ * Each drawing of the grid makes new thumbnails; a cell is drawn again only
+ * when what it shows changes, so a tap redraws the tapped photo alone. Its
+ * tap callback may stay the earlier one: answer handling reads only the id.
+ */
+const ThumbCell = memo(ThumbCellView, (before, after) => {
+  const [a, b] = [before.thumb, after.thumb];
+  return (
+    a.id === b.id &&
+    a.answer === b.answer &&
+    a.image === b.image &&
+    a.marked === b.marked &&
+    a.overlayColor === b.overlayColor &&
+    before.position === after.position &&
+    before.count === after.count &&
+    before.size === after.size
+  );
+});
+
+function ThumbCellView({ thumb, position, count, size }: CellProps) {
+  const right = thumb.overlayColor === veils.right;
+  const label = thumb.marked
+    ? labelText(right ? "id:rightLabel" : "id:wrongLabel", {
+        answer: thumb.answer,
+      })
+    : labelText("id:photoLabel", { number: position, count });
+  return (
+    <Pressable
+      style={[styles.cell, { width: size, height: size }]}
+      onPress={thumb.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`thumb-${thumb.id}`}
+    >
+      <Image
+        source={assetIndex[thumb.image]}
+        style={styles.photo}
+        resizeMode="cover"
+      />
+      <View
+        style={[
+          styles.veil,
+          { backgroundColor: argb(thumb.overlayColor) },
+          !thumb.marked && styles.hidden,
+        ]}
+        pointerEvents="none"
+        testID="veil"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {thumb.marked && (
+          <>
+            {right ? (
+              <View style={styles.tick} testID="tick" />
+            ) : (
+              <>
+                {/* Named by its first bar: a wrapper would be one more
+                    element to lay out in the tap's frame. */}
+                <View style={[styles.bar, styles.rise]} testID="cross" />
+                <View style={[styles.bar, styles.fall]} />
+              </>
+            )}
+            <Text style={styles.caption} numberOfLines={2}>
+              {thumb.answer}
+            </Text>
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { backgroundColor: colors.screen, overflow: "hidden" },
+  photo: { ...StyleSheet.absoluteFill, width: "100%", height: "100%" },
+  veil: { ...StyleSheet.absoluteFill },
+  hidden: { opacity: 0 },
+  // The marks are drawn rather than set as ✓ and ✗: a glyph is a line of
+  // text to shape and lay out in the tap's frame, which costs a slow phone's
+  // browser ~2 ms more; and devices draw those glyphs differently, where
+  // their fonts have them at all.
+  tick: {
+    position: "absolute",
+    top: 6,
+    right: 14,
+    width: 12,
+    height: 22,
+    borderRightWidth: 4,
+    borderBottomWidth: 4,
+    borderColor: colors.photoText,
+    transform: [{ rotate: "45deg" }],
+  },
+  bar: {
+    position: "absolute",
+    top: 6,
+    right: 19,
+    width: 4,
+    height: 26,
+    backgroundColor: colors.photoText,
+  },
+  rise: { transform: [{ rotate: "45deg" }] },
+  fall: { transform: [{ rotate: "-45deg" }] },
+  caption: {
+    position: "absolute",
+    left: 5,
+    right: 5,
+    bottom: 5,
+    color: colors.photoText,
+    fontSize: 14.3,
+  },
+});

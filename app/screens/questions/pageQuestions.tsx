@@ -1,0 +1,366 @@
+import type { RouteProp } from "@react-navigation/native";
+import { useEffect, useState, type ReactElement } from "react";
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ButtonThumb } from "./buttonThumb";
+import { AdsManager } from "@/ads/adsManager";
+import { assetIndex } from "@/assetIndex";
+import { label } from "@/content/labels";
+import type { Question } from "@/content/question";
+import type {
+  RootStackParamList,
+  ScreenNavigation,
+} from "@/navigation/navigation";
+import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
+import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { afterPaint } from "@/platform/afterPaint";
+import { answerFeedback } from "@/platform/haptics";
+import { Helpers } from "@/state/helpers";
+import { Storage } from "@/state/storage";
+import { useColumnWidth } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
+import { MessageScreen } from "@/ui/messageScreen";
+import { ScreenChanges, useChanging } from "@/ui/screenChanges";
+
+const THUMBS = 4;
+const MAX_DRAWS = 50;
+const NEXT_QUESTION_MS = 500;
+const HEART_LOSS_MS = 400;
+const FINISH_MS = 500;
+
+/**
+ * One question of the game: its photos, the taps on them, and the delayed
+ * steps that follow (next question, lost heart, end of the game). A step
+ * whose screen is no longer shown still makes its changes to the game's
+ * values and the banner, but opens no screen.
+ */
+export class PageQuestionsState {
+  locked = false;
+  thumbIds: number[] = [];
+  rightIds: number[] = [];
+  wrongIds: number[] = [];
+  readonly categoryQuestions: Question[];
+  readonly presence = new ScreenPresence();
+  /** Told when a photo is marked, which the grid shows ahead of the rest. */
+  readonly marks = new ScreenChanges();
+  private readonly game = Storage.gameNumber;
+
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly rebuild: () => void,
+  ) {
+    this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
+  }
+
+  /**
+   * Runs a step after `ms`, unless a new game has started by then: a step
+   * left over from an earlier game must not change the new one.
+   */
+  private later(ms: number, step: () => void): void {
+    setTimeout(() => {
+      if (Storage.gameNumber === this.game) step();
+    }, ms);
+  }
+
+  currentQuestion(): Question | undefined {
+    return this.categoryQuestions[Storage.questionId];
+  }
+
+  /** The photos to offer, chosen at the first call and kept afterwards. */
+  getThumbs(): ButtonThumb[] {
+    const question = this.currentQuestion();
+    if (question && this.thumbIds.length === 0) this.chooseThumbs(question);
+    return this.thumbIds.map((id) => {
+      const thumb = new ButtonThumb(
+        id,
+        Storage.getQuestionWithId(id)?.answer,
+        "assets/questions/" + id + ".jpg",
+      );
+      if (this.rightIds.includes(id)) thumb.setCorrect();
+      if (this.wrongIds.includes(id)) thumb.setIncorrect();
+      thumb.onTap = () => this.onThumb(thumb);
+      return thumb;
+    });
+  }
+
+  /** The right photo and up to three others of the same group, shuffled. */
+  private chooseThumbs(question: Question): void {
+    this.thumbIds.push(question.id);
+    const pool = this.categoryQuestions.filter((q) => q.male === question.male);
+    for (
+      let draw = 0;
+      draw < MAX_DRAWS && this.thumbIds.length < THUMBS;
+      draw++
+    ) {
+      const candidate = pool[Helpers.randomNext(pool.length)];
+      if (candidate && !this.thumbIds.includes(candidate.id)) {
+        this.thumbIds.push(candidate.id);
+      }
+    }
+    Helpers.shuffle(this.thumbIds);
+  }
+
+  /**
+   * A tap is judged and its game values changed and saved at once, and its
+   * photo is marked in the frame that follows it; the console lines and the
+   * rest of the screen (energy, stars) come once that frame is painted.
+   */
+  onThumb(thumb: ButtonThumb): void {
+    const lines = ["thumb id: " + thumb.id];
+    const answered = !this.locked;
+    if (answered) this.answer(thumb, lines);
+    afterPaint(() => {
+      for (const line of lines) console.log(line);
+      if (answered) this.rebuild();
+    });
+  }
+
+  private answer(thumb: ButtonThumb, lines: string[]): void {
+    if (Storage.rightAnswers >= Storage.needAnswersToStar) {
+      const stars = Storage.starsOpened.get(Storage.categoryId) ?? 0;
+      Storage.starsOpened.set(Storage.categoryId, stars + 1);
+      void Storage.saveStars();
+    }
+    const right = thumb.id === this.currentQuestion()?.id;
+    answerFeedback(right);
+    if (right) {
+      this.locked = true;
+      lines.push("Correct answer");
+      this.rightIds.push(thumb.id);
+      Storage.energy += 1;
+      void Storage.saveEnergy();
+      const count = this.categoryQuestions.length;
+      if (Storage.rightAnswers < count) {
+        this.later(NEXT_QUESTION_MS, () => this.nextQuestionStep());
+      }
+      if (Storage.rightAnswers === count - 1) {
+        lines.push("Finish!");
+        this.later(FINISH_MS, () => this.finishStep());
+      }
+    } else {
+      lines.push("Incorrect answer");
+      this.wrongIds.push(thumb.id);
+      this.later(HEART_LOSS_MS, () => this.heartLossStep());
+    }
+    this.marks.notify();
+  }
+
+  /** The system back action and the title bar's back arrow. */
+  onWillPop(): void {
+    AdsManager.bannerHide();
+    this.presence.leave(() => this.navigation.pop());
+  }
+
+  private nextQuestionStep(): void {
+    Storage.rightAnswers += 1;
+    Storage.questionId += 1;
+    const record = Storage.getRecord();
+    if (record !== undefined && Storage.rightAnswers > record) {
+      void Storage.saveRecord(Storage.rightAnswers);
+    }
+    if (!this.presence.isShown) return;
+    // After the last question the finish step, due now too, ends the game.
+    if (Storage.questionId === this.categoryQuestions.length) return;
+    this.presence.leave(() =>
+      this.navigation.replace("PageQuestions", { slide: true }),
+    );
+  }
+
+  private heartLossStep(): void {
+    Storage.hearts = Math.max(0, Storage.hearts - 1);
+    if (!this.presence.isShown) return;
+    this.rebuild();
+    if (Storage.hearts !== 0) return;
+    this.locked = true;
+    console.log("No more hearts");
+    void Storage.saveEnergy();
+    this.later(FINISH_MS, () => this.finishStep());
+  }
+
+  private finishStep(): void {
+    AdsManager.bannerHide();
+    if (!this.presence.isShown) return;
+    this.presence.leave(() => this.navigation.replace("PageFinish"));
+  }
+}
+
+type Props = {
+  navigation: ScreenNavigation;
+  route: RouteProp<RootStackParamList, "PageQuestions">;
+};
+
+export function PageQuestions({ navigation, route }: Props) {
+  const state = useScreenState(
+    navigation,
+    (rebuild) => new PageQuestionsState(navigation, rebuild),
+    { onBack },
+  );
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
+  // Each question is a new screen: starting from the last measured height
+  // spares it a second render once its grid is measured.
+  const [gridHeight, setGridHeight] = useState(lastGridHeight);
+  const { bottom } = useSafeAreaInsets();
+  useScreenTitle(navigation, "id:title");
+  const slide = route.params?.slide === true;
+
+  useEffect(() => {
+    // A screen on its way out may still be drawn; it must not bring the
+    // banner back once the game has hidden it.
+    if (state.presence.isShown) AdsManager.bannerShow();
+  });
+  useEffect(
+    // Once slid in, the screen is an ordinary page: it closes, and the
+    // screen beneath comes back, with the standard transition.
+    () =>
+      navigation.addListener("transitionEnd", (event) => {
+        if (slide && state.presence.isShown && !event.data.closing) {
+          navigation.setParams({ slide: false });
+        }
+      }),
+    [navigation, slide, state],
+  );
+
+  const question = state.currentQuestion();
+  const reserved = AdsManager.bannerReservedHeight(height, bottom);
+  if (!question) {
+    console.log("!!! Error: Questions in category: 0");
+    return (
+      <MessageScreen
+        message="There are no questions here yet."
+        action="Back to the menu"
+        onAction={() => state.onWillPop()}
+      />
+    );
+  }
+  const cell = cellSize(width, gridHeight);
+  return (
+    <View style={[styles.screen, { paddingBottom: reserved }]}>
+      <View style={styles.status}>
+        <View style={styles.energy}>
+          <Image
+            source={assetIndex["assets/icons/energy.png"]}
+            style={styles.energyIcon}
+            accessibilityLabel={label("id:energyLabel")}
+          />
+          <Text style={styles.statusText}>{Storage.energy}</Text>
+        </View>
+        <Text style={styles.statusText}>
+          {"# " + (Storage.rightAnswers + 1)}
+        </Text>
+        {getHearts()}
+      </View>
+      <Text style={styles.question} numberOfLines={2} testID="question-text">
+        {question.text}
+      </Text>
+      <ScrollView
+        contentContainerStyle={[styles.grid, { width: 2 * cell + GRID_GAP }]}
+        onLayout={(event) => {
+          lastGridHeight = event.nativeEvent.layout.height;
+          setGridHeight(lastGridHeight);
+        }}
+        style={styles.gridArea}
+      >
+        <Grid state={state} cell={cell} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The photos, drawn again as soon as one of them is marked. */
+function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
+  useChanging(state.marks, () => state.rightIds.length + state.wrongIds.length);
+  const thumbs = state.getThumbs();
+  return thumbs.map((thumb, i) => thumb.build(i + 1, thumbs.length, cell));
+}
+
+/** The height the question screens' grid had when last measured. */
+let lastGridHeight: number | undefined;
+
+/** The player's back goes through the state, which hides the banner first. */
+function onBack(state: PageQuestionsState): void {
+  state.onWillPop();
+}
+
+/**
+ * Two columns of square cells, as large as fit both the width and the
+ * height left for the grid (once measured), but never below a size still
+ * worth tapping: a grid that short scrolls.
+ */
+function cellSize(width: number, gridHeight?: number): number {
+  const byWidth = (width - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  if (gridHeight === undefined) return Math.floor(byWidth);
+  const byHeight = (gridHeight - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  return Math.floor(Math.max(MIN_CELL, Math.min(byWidth, byHeight)));
+}
+
+/** Lost hearts first, then those left; three in all. */
+function getHearts(): ReactElement {
+  const hearts = Storage.hearts;
+  const icons = [
+    ...Array<string>(3 - hearts).fill("assets/icons/heart1.png"),
+    ...Array<string>(hearts).fill("assets/icons/heart2.png"),
+  ];
+  return (
+    <View
+      style={styles.hearts}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label("id:heartsLabel", { hearts })}
+    >
+      {icons.map((icon, i) => (
+        <Image
+          key={i}
+          source={assetIndex[icon]}
+          style={styles.heart}
+          testID={icon.endsWith("heart2.png") ? "heart-left" : "heart-lost"}
+        />
+      ))}
+    </View>
+  );
+}
+
+const GRID_MARGIN = 4;
+const GRID_GAP = 5;
+const MIN_CELL = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  status: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    marginHorizontal: 10,
+    marginTop: 5,
+  },
+  energy: { flexDirection: "row", alignItems: "center" },
+  energyIcon: { height: 16, width: 16 },
+  statusText: { color: colors.text, fontSize: 16 },
+  hearts: { flexDirection: "row" },
+  heart: { height: 16, width: 16, marginLeft: 3 },
+  question: {
+    color: colors.text,
+    fontSize: 22,
+    textAlign: "center",
+    marginHorizontal: 5,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  gridArea: { flex: 1 },
+  grid: {
+    alignSelf: "center",
+    flexDirection: "row",
+    flexWrap: "wrap",
+    margin: GRID_MARGIN,
+    columnGap: GRID_GAP,
+    rowGap: GRID_GAP,
+  },
+});

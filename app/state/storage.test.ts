@@ -1,0 +1,195 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { Storage } from "./storage";
+import { consoleLines } from "../../tools/jest/console";
+import {
+  fixtureContent,
+  manyQuestions,
+  serveContent,
+} from "../../tools/jest/content";
+import { Question } from "@/content/question";
+
+async function initWithStore(stored: Record<string, string>): Promise<void> {
+  await AsyncStorage.multiSet(Object.entries(stored));
+  serveContent(fixtureContent());
+  await Storage.init();
+}
+
+function progress() {
+  return {
+    energy: Storage.energy,
+    stars: Object.fromEntries(Storage.starsOpened),
+    records: Object.fromEntries(Storage.records),
+  };
+}
+
+const zeros = { 0: 0, 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
+
+describe("restoring the saved progress", () => {
+  it("starts with 150 energy, no stars and no records on an empty store", async () => {
+    await initWithStore({});
+    expect(progress()).toEqual({ energy: 150, stars: zeros, records: zeros });
+  });
+
+  it("restores each stored key of categories 0 to 5 and ignores others", async () => {
+    await initWithStore({
+      starsOpened3: "4",
+      record1: "17",
+      starsOpened9: "5",
+      record6: "3",
+      energy: "42",
+    });
+    expect(progress()).toEqual({
+      energy: 42,
+      stars: { ...zeros, 3: 4 },
+      records: { ...zeros, 1: 17 },
+    });
+  });
+
+  it.each([
+    ["energy", "abc"],
+    ["energy", "12.5"],
+    ["energy", " 7"],
+    ["energy", "-3"],
+    ["energy", "1e3"],
+    ["energy", "99999999999999999999"],
+    ["starsOpened2", "true"],
+    ["record4", "[4]"],
+  ])("ignores %s = %j, says so, and restores the rest", async (key, value) => {
+    await initWithStore({ [key]: value, starsOpened0: "2", record0: "9" });
+    expect(progress()).toEqual({
+      energy: 150,
+      stars: { ...zeros, 0: 2 },
+      records: { ...zeros, 0: 9 },
+    });
+    expect(consoleLines()).toContain(
+      `Storage: ignored the stored value of "${key}": ${JSON.stringify(value)} is not a whole number`,
+    );
+  });
+});
+
+describe("questions of a category", () => {
+  beforeEach(() => {
+    Storage.questions.push(
+      new Question(1, 0, "", "", "", [0, 2]),
+      new Question(2, 0, "", "", "", [1]),
+      new Question(3, 0, "", "", "", [2, 2]),
+      new Question(4, 0, "", "", "", []),
+    );
+  });
+
+  it("keeps the order of the questions and takes a doubly listed one once", () => {
+    expect(Storage.getQuestionsInCategory(2).map((q) => q.id)).toEqual([1, 3]);
+  });
+
+  it("gives an empty list and a threshold of 0 for a category nobody lists", () => {
+    expect(Storage.getQuestionsInCategory(5)).toEqual([]);
+    expect(Storage.needAnswersToStar).toBe(0);
+  });
+
+  it("finds the first question with an id, or none", () => {
+    expect(Storage.getQuestionWithId(3)?.categories).toEqual([2, 2]);
+    expect(Storage.getQuestionWithId(9)).toBeUndefined();
+  });
+});
+
+describe("star threshold", () => {
+  it.each([
+    [0, 0],
+    [4, 0],
+    [5, 5],
+    [14, 5],
+    [15, 10],
+    [20, 10],
+    [24, 10],
+    [40, 20],
+    [44, 20],
+    [45, 25],
+  ])("is %i questions → %i right answers", (count, threshold) => {
+    for (let id = 0; id < count; id++) {
+      Storage.questions.push(new Question(id, 0, "", "", "", [1]));
+    }
+    Storage.getQuestionsInCategory(1);
+    expect(Storage.needAnswersToStar).toBe(threshold);
+  });
+});
+
+describe("resetPlayValues", () => {
+  it("reshuffles and resets the game, keeping progress and category", async () => {
+    serveContent(fixtureContent({ questions: manyQuestions(30) }));
+    await Storage.init();
+    Object.assign(Storage, { hearts: 1, rightAnswers: 7, questionId: 7 });
+    Object.assign(Storage, { energy: 77, categoryId: 2 });
+    Storage.starsOpened.set(1, 3);
+    const before = Storage.questions.map((q) => q.id);
+
+    Storage.resetPlayValues();
+
+    expect(Storage.questions.map((q) => q.id)).not.toEqual(before);
+    expect(Storage.questions.map((q) => q.id).sort((a, b) => a - b)).toEqual(
+      [...before].sort((a, b) => a - b),
+    );
+    const { hearts, rightAnswers, questionId, energy, categoryId } = Storage;
+    expect({ hearts, rightAnswers, questionId, energy, categoryId }).toEqual({
+      hearts: 3,
+      rightAnswers: 0,
+      questionId: 0,
+      energy: 77,
+      categoryId: 2,
+    });
+    expect(Storage.starsOpened.get(1)).toBe(3);
+  });
+});
+
+describe("saves", () => {
+  it("sets the record at once and stores it under the current category", async () => {
+    Storage.categoryId = 2;
+    const saved = Storage.saveRecord(12);
+    expect(Storage.getRecord()).toBe(12);
+    await saved;
+    expect(await AsyncStorage.getItem("record2")).toBe("12");
+  });
+
+  it("has no record for a category outside 0 to 5", () => {
+    Storage.categoryId = 6;
+    expect(Storage.getRecord()).toBeUndefined();
+  });
+
+  it("stores the stars of all six categories and the energy", async () => {
+    Storage.starsOpened.set(4, 2);
+    Storage.energy = 31;
+    await Promise.all([Storage.saveStars(), Storage.saveEnergy()]);
+    const stored = await AsyncStorage.multiGet([
+      "starsOpened0",
+      "starsOpened4",
+      "starsOpened5",
+      "energy",
+    ]);
+    expect(stored).toEqual([
+      ["starsOpened0", "0"],
+      ["starsOpened4", "2"],
+      ["starsOpened5", "0"],
+      ["energy", "31"],
+    ]);
+  });
+
+  it("stores the chosen language, which the next start prefers to the device's", async () => {
+    await Storage.saveLanguage("de");
+    expect(await AsyncStorage.getItem("language")).toBe("de");
+    serveContent(fixtureContent());
+    await Storage.init();
+    expect(Storage.language).toBe("de");
+  });
+
+  it("loses a failed write quietly, keeping the value in memory", async () => {
+    jest
+      .spyOn(AsyncStorage, "setItem")
+      .mockRejectedValueOnce(new Error("disk full"));
+    Storage.energy = 5;
+    await expect(Storage.saveEnergy()).resolves.toBeUndefined();
+    expect(Storage.energy).toBe(5);
+    expect(consoleLines()).toContain(
+      'Storage: could not save "energy": disk full',
+    );
+  });
+});
