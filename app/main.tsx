@@ -14,6 +14,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
+import { appText } from "@/content/appText";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
 import {
   MenuRefreshContext,
@@ -94,9 +95,9 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
     };
     return (
       <MessageScreen
-        message="The quiz could not be loaded."
+        message={appText("id:loadFailed")}
         detail={phase.error}
-        action="Try again"
+        action={appText("id:tryAgain")}
         onAction={retry}
       />
     );

@@ -1,13 +1,28 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { fixtureContent, serveContent } from "../../tools/jest/content";
+import {
+  appTextStrings,
+  fixtureContent,
+  serveContent,
+} from "../../tools/jest/content";
 import { sdkCalls } from "../../tools/jest/googleMobileAds";
 import { buttonNames, settle, startApp } from "../../tools/jest/renderApp";
 
-async function openLanguages(language: string): Promise<void> {
+async function openLanguages(
+  language: string,
+  withAppTexts = false,
+): Promise<void> {
   await AsyncStorage.setItem("language", language);
-  serveContent(fixtureContent({ languages: ["en", "de"] }));
+  const languages = ["en", "de"];
+  const content = fixtureContent({ languages });
+  if (withAppTexts) {
+    content.strings = [
+      ...(content.strings as object[]),
+      ...appTextStrings(languages),
+    ];
+  }
+  serveContent(content);
   await startApp();
   fireEvent.press(screen.getByRole("button", { name: `lang-${language}` }));
   await screen.findByRole("heading", { name: `lang-${language}` });
@@ -16,13 +31,15 @@ async function openLanguages(language: string): Promise<void> {
 
 describe("the privacy settings entry on the language screen", () => {
   it.each([
-    ["en", "Privacy settings"],
-    ["de", "Datenschutzeinstellungen"],
+    ["en", true, "privacySettings-en"],
+    ["de", true, "privacySettings-de"],
+    // A content file without the app's own texts: the English one.
+    ["de", false, "Privacy settings"],
   ])(
-    "in %s is %s, after the languages, and opens the consent SDK's form",
-    async (language, label) => {
+    "in %s (the content's texts: %s) follows the languages, and opens the consent SDK's form",
+    async (language, withAppTexts, label) => {
       sdkCalls.privacyOptionsRequired = true;
-      await openLanguages(language);
+      await openLanguages(language, withAppTexts);
       expect(buttonNames().slice(-3)).toEqual(["English", "Deutsch", label]);
       fireEvent.press(screen.getByRole("button", { name: label }));
       await settle(0);

@@ -1,27 +1,8 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { appText } from "@/content/appText";
 import { adsClient } from "@/platform/adsClient";
-import { Storage } from "@/state/storage";
 import { colors } from "@/ui/colors";
-
-/**
- * The entry's label in each language of the app. It is the ads client's, not
- * the content's, so a replaced content file need not carry it.
- */
-const LABELS: Record<string, string> = {
-  cz: "Nastavení soukromí",
-  de: "Datenschutzeinstellungen",
-  en: "Privacy settings",
-  fi: "Tietosuoja-asetukset",
-  fr: "Paramètres de confidentialité",
-  jp: "プライバシー設定",
-  nl: "Privacyinstellingen",
-  no: "Personverninnstillinger",
-  ru: "Настройки конфиденциальности",
-  sp: "Configuración de privacidad",
-  sv: "Integritetsinställningar",
-  ua: "Налаштування конфіденційності",
-};
 
 /**
  * Opens the ad network's consent choices again, shown only where the consent
@@ -30,7 +11,7 @@ const LABELS: Record<string, string> = {
 export function PrivacySettings() {
   const required = adsClient.privacyOptions.useRequired();
   if (!required) return null;
-  const label = LABELS[Storage.language] ?? LABELS.en;
+  const label = appText("id:privacySettings");
   return (
     <Pressable
       accessibilityRole="button"

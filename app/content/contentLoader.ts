@@ -1,4 +1,9 @@
-import { questionTexts, stringText, type ContentFile } from "./contentSchema";
+import {
+  LANGUAGE_NAME_ID,
+  questionTexts,
+  stringText,
+  type ContentFile,
+} from "./contentSchema";
 import { LocalizedString } from "./localizedString";
 import { Question } from "./question";
 
@@ -15,6 +20,20 @@ export function loadStrings(
     }
   }
   return strings;
+}
+
+/** Each listed language's own name, where the content file gives one. */
+export function loadLanguageNames(content: ContentFile): Map<string, string> {
+  const names = new Map<string, string>();
+  const element = content.strings.find(
+    (s) => String(s.id) === LANGUAGE_NAME_ID,
+  );
+  if (!element) return names;
+  for (const code of content.languages.map(String)) {
+    const name = stringText(element, code)?.trim();
+    if (name) names.set(code, name);
+  }
+  return names;
 }
 
 /** The questions that have texts in `language`, in file order. */

@@ -55,17 +55,31 @@ export const TEXT_IDS = [
 ] as const;
 
 /**
- * Text ids of what screen readers say. A content file may leave them out: the
- * app then reads them in English.
+ * Text ids of the app's own texts: what screen readers say, the start-up
+ * failure, an empty category, the privacy entry. A content file may leave
+ * them out: the app then shows them in English.
  */
-export const LABEL_TEXT_IDS = [
+export const APP_TEXT_IDS = [
   "id:photoLabel",
   "id:rightLabel",
   "id:wrongLabel",
   "id:energyLabel",
   "id:heartsLabel",
   "id:closeLabel",
+  "id:starsLabel",
+  "id:privacySettings",
+  "id:loadFailed",
+  "id:tryAgain",
+  "id:emptyCategory",
+  "id:backToMenu",
 ] as const;
+
+/**
+ * The text id whose text in each language is that language's own name
+ * ("Deutsch" in "de"), which the language screen shows. A language without
+ * it is shown by its code.
+ */
+export const LANGUAGE_NAME_ID = "id:languageName";
 
 /** A value the file may give where a text is expected; it is converted to text. */
 export type ContentText = string | number;

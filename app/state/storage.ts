@@ -1,5 +1,9 @@
 import { Helpers } from "./helpers";
-import { loadQuestions, loadStrings } from "@/content/contentLoader";
+import {
+  loadLanguageNames,
+  loadQuestions,
+  loadStrings,
+} from "@/content/contentLoader";
 import { KNOWN_LANGUAGES, parseContent } from "@/content/contentSchema";
 import { LocalizedString } from "@/content/localizedString";
 import type { Question } from "@/content/question";
@@ -33,6 +37,8 @@ export class Storage {
   private static rateUrl: string | undefined;
   static readonly strings: LocalizedString[] = [];
   static readonly supportedLanguages: string[] = [];
+  /** Each supported language in its own name, where the content gives it. */
+  static readonly languageNames = new Map<string, string>();
   static language = "en";
   static needAnswersToStar = 10;
   static readonly rewardedPrice = 100;
@@ -117,6 +123,10 @@ export class Storage {
 
     const content = parseContent(await Storage.getFileData());
     replaceAll(Storage.supportedLanguages, content.languages.map(String));
+    Storage.languageNames.clear();
+    for (const [code, name] of loadLanguageNames(content)) {
+      Storage.languageNames.set(code, name);
+    }
 
     Storage.language =
       languageOfLocale(await deviceLocale()) ?? Storage.language;

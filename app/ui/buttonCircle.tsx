@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
 import { assetIndex } from "@/assetIndex";
+import { appText } from "@/content/appText";
 import { StarPicture } from "@/platform/starPicture";
 
 export type ButtonCircleProps = {
@@ -48,7 +49,9 @@ export function ButtonCircle({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityHint={
-        starsTotal > 0 ? `${starsEarned} of ${starsTotal} stars` : undefined
+        starsTotal > 0
+          ? appText("id:starsLabel", { earned: starsEarned, total: starsTotal })
+          : undefined
       }
       onPress={onPressed}
       android_ripple={{ color: colors.ripple }}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
-import { label } from "@/content/labels";
+import { appText } from "@/content/appText";
 
 export type DialogAction = { label: string; onPress: () => void };
 
@@ -26,7 +26,7 @@ export function Dialog({ title, children, actions, onDismiss }: Props) {
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        accessibilityLabel={label("id:closeLabel")}
+        accessibilityLabel={appText("id:closeLabel")}
         testID="dialog-backdrop"
       >
         {/* Taps on the dialog itself must not reach the backdrop. */}

@@ -5,7 +5,7 @@ import path from "node:path";
 import { checkContent, checkPack } from "./check";
 import {
   fixtureContent,
-  labelStrings,
+  appTextStrings,
   type FixtureQuestion,
 } from "../jest/content";
 
@@ -27,11 +27,11 @@ function pack(content: Record<string, unknown> | string, pictures: string[]) {
 const FLAGS = ["assets/flags/en.png", "assets/flags/de.png"];
 const languages = ["en", "de"];
 
-/** The content with its screen-reader texts in every listed language. */
+/** The content with the app's own texts in every listed language. */
 function withLabels(content: Record<string, unknown>): Record<string, unknown> {
   return {
     ...content,
-    strings: [...(content.strings as object[]), ...labelStrings(languages)],
+    strings: [...(content.strings as object[]), ...appTextStrings(languages)],
   };
 }
 
@@ -180,19 +180,22 @@ describe("the content check", () => {
       });
     });
 
-    it("names screen-reader texts that fall back to English", () => {
+    it("names the app's own texts that fall back to English, and nameless languages", () => {
       const content = fixtureContent({ languages, questions: playable() });
       content.strings = [
-        ...(content.strings as object[]),
-        ...labelStrings(languages)
+        ...(content.strings as { id: string }[]).map((s) =>
+          s.id === "id:languageName" ? { ...s, en: " " } : s,
+        ),
+        ...appTextStrings(languages)
           .filter((s) => s.id !== "id:heartsLabel")
           .map((s) => (s.id === "id:photoLabel" ? { ...s, de: "" } : s)),
       ];
       expect(checkContent(JSON.stringify(content))).toEqual({
         faults: [],
         warnings: [
-          'text id "id:photoLabel" is empty for "de" (screen readers say it in English)',
-          'text id "id:heartsLabel" is missing (screen readers say it in English)',
+          'text id "id:photoLabel" is empty for "de" (the app shows it in English)',
+          'text id "id:heartsLabel" is missing (the app shows it in English)',
+          `text id "id:languageName" is empty for "en" (the language screen shows the language's code)`,
         ].map(at),
       });
     });

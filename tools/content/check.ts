@@ -3,8 +3,8 @@
 // question, unique question ids, a flag per language, and an up-to-date
 // picture index. Faults stop the app; warnings name content that plays
 // wrongly (too few photos or questions, a category the menu cannot reach,
-// empty texts, links that are not https, screen-reader texts that fall
-// back to English). Prints one line each and exits
+// empty texts, links that are not https, the app's own texts that fall
+// back to English, languages without their own name). Prints one line each and exits
 // non-zero on a fault, or on a warning with --strict.
 import fs from "node:fs";
 import path from "node:path";
@@ -13,7 +13,8 @@ import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
 import {
   CONTENT_FILE,
   ContentError,
-  LABEL_TEXT_IDS,
+  APP_TEXT_IDS,
+  LANGUAGE_NAME_ID,
   parseContent,
   questionTexts,
   stringText,
@@ -119,12 +120,16 @@ function missingTexts(
 
 function contentWarnings(content: ContentFile): string[] {
   const languages = content.languages.map(String);
-  // Without these the app still plays, but screen readers speak English.
-  const warnings = missingTexts(
-    content,
-    LABEL_TEXT_IDS,
-    " (screen readers say it in English)",
-  );
+  // Without these the app still plays, showing its own English texts and
+  // language codes in their place.
+  const warnings = [
+    ...missingTexts(content, APP_TEXT_IDS, " (the app shows it in English)"),
+    ...missingTexts(
+      content,
+      [LANGUAGE_NAME_ID],
+      " (the language screen shows the language's code)",
+    ),
+  ];
 
   content.questions.forEach((question, i) => {
     question.categories.forEach((category, j) => {

@@ -1,6 +1,7 @@
 import type { PerLang } from "./languages";
 
-// Interface texts in screen order, then what screen readers say. The player
+// Interface texts in screen order, then what screen readers say, then the
+// app's own texts and each language's name. The player
 // is addressed informally throughout, as games usually do.
 export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
   [
@@ -532,6 +533,129 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       sp: "Cerrar",
       fi: "Sulje",
       sv: "Stäng",
+    },
+  ],
+  [
+    "id:starsLabel",
+    {
+      en: "%earned of %total stars",
+      ru: "Звёзд: %earned из %total",
+      ua: "Зірок: %earned з %total",
+      cz: "Hvězdy: %earned z %total",
+      de: "%earned von %total Sternen",
+      fr: "Étoiles\u00a0: %earned sur %total",
+      jp: "星 %earned/%total",
+      nl: "%earned van %total sterren",
+      no: "%earned av %total stjerner",
+      sp: "Estrellas: %earned de %total",
+      fi: "Tähdet: %earned/%total",
+      sv: "%earned av %total stjärnor",
+    },
+  ],
+  [
+    "id:privacySettings",
+    {
+      en: "Privacy settings",
+      ru: "Настройки конфиденциальности",
+      ua: "Налаштування конфіденційності",
+      cz: "Nastavení soukromí",
+      de: "Datenschutzeinstellungen",
+      fr: "Paramètres de confidentialité",
+      jp: "プライバシー設定",
+      nl: "Privacyinstellingen",
+      no: "Personverninnstillinger",
+      sp: "Configuración de privacidad",
+      fi: "Tietosuoja-asetukset",
+      sv: "Integritetsinställningar",
+    },
+  ],
+  [
+    // Shown when an earlier start had loaded the texts, e.g. when a change
+    // of language cannot read the content file; the first start says it in
+    // English.
+    "id:loadFailed",
+    {
+      en: "The quiz could not be loaded.",
+      ru: "Не удалось загрузить викторину.",
+      ua: "Не вдалося завантажити вікторину.",
+      cz: "Kvíz se nepodařilo načíst.",
+      de: "Das Quiz konnte nicht geladen werden.",
+      fr: "Le quiz n’a pas pu être chargé.",
+      jp: "クイズを読み込めませんでした。",
+      nl: "De quiz kon niet worden geladen.",
+      no: "Quizen kunne ikke lastes inn.",
+      sp: "No se pudo cargar el cuestionario.",
+      fi: "Visaa ei voitu ladata.",
+      sv: "Quizet kunde inte läsas in.",
+    },
+  ],
+  [
+    "id:tryAgain",
+    {
+      en: "Try again",
+      ru: "Попробовать снова",
+      ua: "Спробувати ще раз",
+      cz: "Zkusit znovu",
+      de: "Erneut versuchen",
+      fr: "Réessayer",
+      jp: "もう一度試す",
+      nl: "Opnieuw proberen",
+      no: "Prøv igjen",
+      sp: "Reintentar",
+      fi: "Yritä uudelleen",
+      sv: "Försök igen",
+    },
+  ],
+  [
+    "id:emptyCategory",
+    {
+      en: "There are no questions here yet.",
+      ru: "Здесь пока нет вопросов.",
+      ua: "Тут поки немає запитань.",
+      cz: "Tady zatím nejsou žádné otázky.",
+      de: "Hier gibt es noch keine Fragen.",
+      fr: "Il n’y a pas encore de questions ici.",
+      jp: "ここにはまだ問題がありません。",
+      nl: "Hier zijn nog geen vragen.",
+      no: "Det er ingen spørsmål her ennå.",
+      sp: "Aquí todavía no hay preguntas.",
+      fi: "Täällä ei ole vielä kysymyksiä.",
+      sv: "Här finns inga frågor än.",
+    },
+  ],
+  [
+    "id:backToMenu",
+    {
+      en: "Back to the menu",
+      ru: "Назад в меню",
+      ua: "Назад до меню",
+      cz: "Zpět do nabídky",
+      de: "Zurück zum Menü",
+      fr: "Retour au menu",
+      jp: "メニューに戻る",
+      nl: "Terug naar het menu",
+      no: "Tilbake til menyen",
+      sp: "Volver al menú",
+      fi: "Takaisin valikkoon",
+      sv: "Tillbaka till menyn",
+    },
+  ],
+  [
+    // Each language in its own name, for the language screen.
+    "id:languageName",
+    {
+      en: "English",
+      ru: "Русский",
+      ua: "Українська",
+      cz: "Čeština",
+      de: "Deutsch",
+      fr: "Français",
+      jp: "日本語",
+      nl: "Nederlands",
+      no: "Norsk",
+      sp: "Español",
+      fi: "Suomi",
+      sv: "Svenska",
     },
   ],
 ];

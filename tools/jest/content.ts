@@ -1,6 +1,11 @@
 // Small content files for tests, in the shipped file's format.
-import { LABEL_TEXT_IDS, TEXT_IDS } from "../../app/content/contentSchema";
+import {
+  APP_TEXT_IDS,
+  LANGUAGE_NAME_ID,
+  TEXT_IDS,
+} from "../../app/content/contentSchema";
 import * as contentFile from "../../app/platform/contentFile";
+import { STRINGS } from "../content/texts";
 
 export type FixtureQuestion = {
   id: number;
@@ -23,19 +28,37 @@ export function fixtureText(textId: string, code: string): string {
   return `${textId.slice(3)}-${code}`;
 }
 
-/** Every text id in every language, e.g. "title-de" for "id:title". */
+/** Each language in its own name, as the sample pack gives them. */
+const LANGUAGE_NAMES: Record<string, string> =
+  STRINGS.find(([id]) => id === LANGUAGE_NAME_ID)?.[1] ?? {};
+
+/**
+ * Every text id in every language, e.g. "title-de" for "id:title", and each
+ * language's own name ("Deutsch").
+ */
 export function fixtureContent({
   languages = ["en", "de", "ru"],
   questions = [] as FixtureQuestion[],
 } = {}): Record<string, unknown> {
   return {
     languages,
-    strings: TEXT_IDS.map((id) => ({
-      id,
-      ...Object.fromEntries(
-        languages.map((code) => [code, fixtureText(id, code)]),
-      ),
-    })),
+    strings: [
+      ...TEXT_IDS.map((id) => ({
+        id,
+        ...Object.fromEntries(
+          languages.map((code) => [code, fixtureText(id, code)]),
+        ),
+      })),
+      {
+        id: LANGUAGE_NAME_ID,
+        ...Object.fromEntries(
+          languages.map((code) => [
+            code,
+            LANGUAGE_NAMES[code] ?? fixtureText(LANGUAGE_NAME_ID, code),
+          ]),
+        ),
+      },
+    ],
     questions: questions.map((q) => ({
       id: q.id,
       male: q.male ?? 0,
@@ -50,9 +73,9 @@ export function fixtureContent({
   };
 }
 
-/** The screen-reader label texts in every language, e.g. "photoLabel-de". */
-export function labelStrings(languages: readonly string[]) {
-  return LABEL_TEXT_IDS.map((id) => ({
+/** The app's own texts in every language, e.g. "photoLabel-de". */
+export function appTextStrings(languages: readonly string[]) {
+  return APP_TEXT_IDS.map((id) => ({
     id,
     ...Object.fromEntries(
       languages.map((code) => [code, fixtureText(id, code)]),

@@ -51,6 +51,21 @@ describe("the language screen", () => {
     );
   });
 
+  it("shows a language the content file does not name by its code", async () => {
+    const unnamed = fixtureContent({ languages: ["en", "de"] });
+    unnamed.strings = (unnamed.strings as { id: string }[]).map((s) =>
+      s.id === "id:languageName" ? { id: s.id, en: "English", de: "" } : s,
+    );
+    serveContent(unnamed);
+    await startApp();
+    fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
+    await screen.findByRole("heading", { name: "lang-en" });
+    expect(buttonNames().filter((name) => !/back$/.test(name))).toEqual([
+      "English",
+      "de",
+    ]);
+  });
+
   it("stores the choice, reloads the content, rebuilds the menu and closes", async () => {
     await openLanguages();
     const builds = menuBuilds();

@@ -15,22 +15,6 @@ import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
 
-/** Each language in its own name. */
-export const LANGUAGE_NAMES: Record<string, string> = {
-  cz: "Čeština",
-  de: "Deutsch",
-  en: "English",
-  fr: "Français",
-  jp: "日本語",
-  nl: "Nederlands",
-  no: "Norsk",
-  ru: "Русский",
-  sp: "Español",
-  ua: "Українська",
-  fi: "Suomi",
-  sv: "Svenska",
-};
-
 /**
  * The choice of language. A choice is stored, the content reloaded in that
  * language and the menu told; then this screen closes, once, however many
@@ -48,7 +32,7 @@ export class PageLanguageState {
     return Storage.supportedLanguages.map((code, i) => (
       <ButtonCircle
         key={code + i}
-        text={LANGUAGE_NAMES[code]}
+        text={Storage.languageNames.get(code) ?? code}
         image={"assets/flags/" + code + ".png"}
         onPressed={() => {
           const chosen = Storage.supportedLanguages[i];

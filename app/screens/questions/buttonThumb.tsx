@@ -2,7 +2,7 @@ import { memo, type ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
-import { label as labelText } from "@/content/labels";
+import { appText } from "@/content/appText";
 import { argb, colors, veils } from "@/ui/colors";
 
 /**
@@ -77,10 +77,10 @@ const ThumbCell = memo(ThumbCellView, (before, after) => {
 function ThumbCellView({ thumb, position, count, size }: CellProps) {
   const right = thumb.overlayColor === veils.right;
   const label = thumb.marked
-    ? labelText(right ? "id:rightLabel" : "id:wrongLabel", {
+    ? appText(right ? "id:rightLabel" : "id:wrongLabel", {
         answer: thumb.answer,
       })
-    : labelText("id:photoLabel", { number: position, count });
+    : appText("id:photoLabel", { number: position, count });
   return (
     <Pressable
       style={[styles.cell, { width: size, height: size }]}

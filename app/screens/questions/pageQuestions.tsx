@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ButtonThumb } from "./buttonThumb";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
-import { label } from "@/content/labels";
+import { appText } from "@/content/appText";
 import type { Question } from "@/content/question";
 import type {
   RootStackParamList,
@@ -235,8 +235,8 @@ export function PageQuestions({ navigation, route }: Props) {
     console.log("!!! Error: Questions in category: 0");
     return (
       <MessageScreen
-        message="There are no questions here yet."
-        action="Back to the menu"
+        message={appText("id:emptyCategory")}
+        action={appText("id:backToMenu")}
         onAction={() => state.onWillPop()}
       />
     );
@@ -249,7 +249,7 @@ export function PageQuestions({ navigation, route }: Props) {
           <Image
             source={assetIndex["assets/icons/energy.png"]}
             style={styles.energyIcon}
-            accessibilityLabel={label("id:energyLabel")}
+            accessibilityLabel={appText("id:energyLabel")}
           />
           <Text style={styles.statusText}>{Storage.energy}</Text>
         </View>
@@ -314,7 +314,7 @@ function getHearts(): ReactElement {
       style={styles.hearts}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={label("id:heartsLabel", { hearts })}
+      accessibilityLabel={appText("id:heartsLabel", { hearts })}
     >
       {icons.map((icon, i) => (
         <Image
