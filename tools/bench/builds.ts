@@ -6,12 +6,7 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
-import {
-  FLOOR_APP,
-  FLOOR_ENTRY,
-  FLOOR_METRO_CONFIG,
-  writeFloorContent,
-} from "./floorApp";
+import { writeFloorContent } from "./floorContent";
 import { CONTENT_FILE } from "../../app/content/contentSchema";
 
 export const ROOT = path.resolve(__dirname, "../..");
@@ -200,7 +195,14 @@ function addPhotos(project: string, count: number): void {
   );
 }
 
-/** The floor app (see floorApp.ts), with the pictures it shows. */
+const FLOOR_APP_DIR = path.join(__dirname, "floorApp");
+
+/**
+ * The floor app (tools/bench/floorApp/), with the pictures it shows: its
+ * files go to the copy's root, over the app's entry and Metro config. Its
+ * declarations only stand in for the two files written here, for the type
+ * check, so they stay behind.
+ */
 export async function buildFloorApp(): Promise<Build> {
   const project = copyProject("floor-project", [
     "assets/menu",
@@ -208,9 +210,10 @@ export async function buildFloorApp(): Promise<Build> {
     "assets/icons",
     "assets/questions",
   ]);
-  fs.writeFileSync(path.join(project, "index.ts"), FLOOR_ENTRY);
-  fs.writeFileSync(path.join(project, "App.tsx"), FLOOR_APP);
-  fs.writeFileSync(path.join(project, "metro.config.js"), FLOOR_METRO_CONFIG);
+  fs.cpSync(FLOOR_APP_DIR, project, {
+    recursive: true,
+    filter: (file) => !/\.d(\.json)?\.ts$/.test(file),
+  });
   writeFloorContent(project);
   return buildCopy("floor-web", project, ["--source-maps"]);
 }

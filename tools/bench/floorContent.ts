@@ -1,202 +1,28 @@
-// The floor app, written into its copy project: the smallest app of the same
-// frame that a player can use the same way: the same navigation stack and
-// title bars, a menu of eight pictured buttons, question screens of four
-// photos that replace each other, hearts, and a finish screen. It speaks the
-// same page language as the app (button names, test ids, question texts), so
-// each figure measures it exactly as it measures the app.
+// What the floor app (tools/bench/floorApp/) shows, written into its copy
+// project at each build: the texts and pictures of the shipped content, the
+// menu in English and the first category's questions.
 import fs from "node:fs";
 import path from "node:path";
 
 import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
 import { shipped, shippedQuestions } from "../browser/content";
 
-export const FLOOR_ENTRY = `import { registerRootComponent } from "expo";
-
-import { App } from "./App";
-
-registerRootComponent(App);
-`;
-
-// Expo's own page: the app's head tags (its splash, its content preload)
-// are the app's work, not the floor's.
-export const FLOOR_METRO_CONFIG = `const { getDefaultConfig } = require("expo/metro-config");
-
-module.exports = getDefaultConfig(__dirname);
-`;
-
-export const FLOOR_APP = `import { NavigationContainer } from "@react-navigation/native";
-import {
-  createStackNavigator,
-  type StackScreenProps,
-} from "@react-navigation/stack";
-import { memo, useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-
-import content from "./floorContent.json";
-import { MENU_SOURCES, PHOTOS } from "./floorPictures";
-
-type Params = { Menu: undefined; Question: { hearts: number }; Finish: undefined };
-const Stack = createStackNavigator<Params>();
-const questions = content.questions;
-let asked = 0;
-
-function Menu({ navigation }: StackScreenProps<Params, "Menu">) {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.slogan}>{content.slogan}</Text>
-      <View style={styles.menu}>
-        {content.menu.map((label, i) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={styles.tile}
-            onPress={() => i === 0 && navigation.push("Question", { hearts: 3 })}
-          >
-            <Image source={MENU_SOURCES[i]} style={styles.picture} />
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-const Photo = memo(function Photo(props: {
-  id: number;
-  answer: string;
-  onTap: (id: number) => void;
-}) {
-  const [marked, setMarked] = useState(false);
-  return (
-    <Pressable
-      testID={"thumb-" + props.id}
-      accessibilityRole="button"
-      style={styles.cell}
-      onPress={() => {
-        setMarked(true);
-        props.onTap(props.id);
-      }}
-    >
-      <Image source={PHOTOS[props.id]} style={styles.photo} />
-      <View style={[styles.veil, !marked && styles.hidden]}>
-        {marked && <Text style={styles.caption}>{props.answer}</Text>}
-      </View>
-    </Pressable>
-  );
-});
-
-function Question({ navigation, route }: StackScreenProps<Params, "Question">) {
-  const [index] = useState(() => asked++ % questions.length);
-  const hearts = useRef(route.params.hearts);
-  const [, redraw] = useState(0);
-  const [onTap] = useState(() => (id: number) => {
-    if (id === questions[index]!.id) {
-      setTimeout(() => navigation.replace("Question", { hearts: hearts.current }), 500);
-    } else {
-      setTimeout(() => {
-        hearts.current -= 1;
-        redraw((n) => n + 1);
-        if (hearts.current === 0) setTimeout(() => navigation.replace("Finish"), 500);
-      }, 400);
-    }
-  });
-  const offered = [0, 1, 2, 3].map((k) => questions[(index + k) % questions.length]!);
-  const shown = offered.map((_, k) => offered[(k + index) % 4]!);
-  return (
-    <View style={styles.screen}>
-      <View style={styles.hearts}>
-        {[0, 1, 2].map((k) =>
-          k < 3 - hearts.current ? (
-            <Image key={k} testID="heart-lost" source={require("./assets/icons/heart1.png")} style={styles.heart} />
-          ) : (
-            <Image key={k} testID="heart-left" source={require("./assets/icons/heart2.png")} style={styles.heart} />
-          ),
-        )}
-      </View>
-      <Text testID="question-text" style={styles.question}>
-        {questions[index]!.text}
-      </Text>
-      <View style={styles.grid}>
-        {shown.map((q) => (
-          <View key={q.id} style={styles.slot}>
-            <Photo id={q.id} answer={q.answer} onTap={onTap} />
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function Finish({ navigation }: StackScreenProps<Params, "Finish">) {
-  return (
-    <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={content.again}
-        style={styles.button}
-        onPress={() => navigation.replace("Question", { hearts: 3 })}
-      >
-        <Text style={styles.buttonText}>{content.again}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const bars = {
-  headerStyle: { backgroundColor: "#000000" },
-  headerTintColor: "#FFFFFF",
-  title: content.title,
+/** floorContent.json, as the floor app reads it. */
+export type FloorContent = {
+  title: string;
+  slogan: string;
+  menu: string[];
+  again: string;
+  questions: { id: number; text: string; answer: string }[];
 };
 
-export function App() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={bars}>
-          <Stack.Screen name="Menu" component={Menu} />
-          <Stack.Screen name="Question" component={Question} />
-          <Stack.Screen name="Finish" component={Finish} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
-  slogan: { margin: 15, fontSize: 32, fontWeight: "200", textAlign: "center" },
-  menu: { flexDirection: "row", flexWrap: "wrap", rowGap: 10 },
-  tile: { width: "33.33%", height: 128, alignItems: "center", justifyContent: "center" },
-  picture: { width: 70, height: 70, borderRadius: 35 },
-  label: { marginTop: 15, fontSize: 12, textAlign: "center" },
-  hearts: { flexDirection: "row", justifyContent: "flex-end", margin: 5 },
-  heart: { width: 16, height: 16, marginLeft: 3 },
-  question: { fontSize: 22, textAlign: "center", margin: 10 },
-  grid: { flexDirection: "row", flexWrap: "wrap", margin: 4, columnGap: 5, rowGap: 5 },
-  slot: { width: "48%", aspectRatio: 1 },
-  cell: { flex: 1, overflow: "hidden" },
-  photo: { ...StyleSheet.absoluteFillObject, width: "100%", height: "100%" },
-  veil: { ...StyleSheet.absoluteFillObject, backgroundColor: "rgba(0,255,0,0.3)" },
-  hidden: { opacity: 0 },
-  caption: { position: "absolute", left: 5, bottom: 5, color: "#FFFFFF", fontSize: 14 },
-  button: { margin: 40, padding: 12, backgroundColor: "#2196F3" },
-  buttonText: { color: "#FFFFFF", textAlign: "center" },
-});
-`;
-
-/**
- * The floor's texts and pictures, taken from the shipped content: the menu in
- * English and the first category's questions.
- */
 export function writeFloorContent(project: string): void {
   const questions = shippedQuestions(0).map(({ id, text, answer }) => ({
     id,
     text,
     answer,
   }));
-  const content = {
+  const content: FloorContent = {
     title: shipped("title"),
     slogan: shipped("slogan"),
     menu: menuNames(),
