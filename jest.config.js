@@ -1,5 +1,4 @@
 const common = {
-  roots: ["<rootDir>/app", "<rootDir>/tools"],
   transform: {
     "assets[\\\\/]json[\\\\/]settings\\.json$":
       "<rootDir>/tools/jest/contentTransformer.js",
@@ -10,10 +9,22 @@ const common = {
   setupFilesAfterEnv: ["<rootDir>/tools/jest/setup.ts"],
 };
 
-// The app's tests run once as iOS and once as Android.
+// The app's tests run once as iOS and once as Android. The tools' tests do
+// not depend on the platform, so they run once, in the iOS project (some
+// render the app, so they still need a React Native preset).
 module.exports = {
   projects: [
-    { ...common, displayName: "ios", preset: "jest-expo/ios" },
-    { ...common, displayName: "android", preset: "jest-expo/android" },
+    {
+      ...common,
+      displayName: "ios",
+      preset: "jest-expo/ios",
+      roots: ["<rootDir>/app", "<rootDir>/tools"],
+    },
+    {
+      ...common,
+      displayName: "android",
+      preset: "jest-expo/android",
+      roots: ["<rootDir>/app"],
+    },
   ],
 };
