@@ -16,10 +16,7 @@ import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
 import { appText } from "@/content/appText";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
-import {
-  MenuRefreshContext,
-  type RootStackParamList,
-} from "@/navigation/navigation";
+import type { RootStackParamList } from "@/navigation/navigation";
 import { webHistory } from "@/navigation/webHistory";
 import { adsClient, AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
@@ -133,42 +130,36 @@ const nextQuestionRoute = new CustomMaterialPageRoute();
  * under the ads host, which keeps the banner in place while screens change.
  */
 export function MyApp() {
-  const menuRefreshRef = useRef(() => {});
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <MenuRefreshContext.Provider value={menuRefreshRef}>
-          <AppColumn>
-            <NavigationContainer
-              theme={theme}
-              linking={webHistory}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <LightStatusBar />
-              <Stack.Navigator screenOptions={standardRoute}>
-                <Stack.Screen name="PageMain" component={PageMain} />
-                <Stack.Screen
-                  name="PageQuestions"
-                  getComponent={screens.questions}
-                  options={({ route }) =>
-                    route.params?.slide ? nextQuestionRoute.options : {}
-                  }
-                />
-                <Stack.Screen name="PageFinish" getComponent={screens.finish} />
-                <Stack.Screen
-                  name="PageCatalog"
-                  getComponent={screens.catalog}
-                />
-                <Stack.Screen name="PageOther" getComponent={screens.other} />
-                <Stack.Screen
-                  name="PageLanguage"
-                  getComponent={screens.language}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <AdsHost />
-          </AppColumn>
-        </MenuRefreshContext.Provider>
+        <AppColumn>
+          <NavigationContainer
+            theme={theme}
+            linking={webHistory}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <LightStatusBar />
+            <Stack.Navigator screenOptions={standardRoute}>
+              <Stack.Screen name="PageMain" component={PageMain} />
+              <Stack.Screen
+                name="PageQuestions"
+                getComponent={screens.questions}
+                options={({ route }) =>
+                  route.params?.slide ? nextQuestionRoute.options : {}
+                }
+              />
+              <Stack.Screen name="PageFinish" getComponent={screens.finish} />
+              <Stack.Screen name="PageCatalog" getComponent={screens.catalog} />
+              <Stack.Screen name="PageOther" getComponent={screens.other} />
+              <Stack.Screen
+                name="PageLanguage"
+                getComponent={screens.language}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AdsHost />
+        </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -199,7 +190,7 @@ const screens = {
   language: () =>
     (
       require("@/screens/language/pageLanguage") as typeof import("@/screens/language/pageLanguage")
-    ).PageLanguageOverMenu,
+    ).PageLanguage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -72,10 +72,26 @@ describe("two tabs of one browser", () => {
       [EUROPE, 3],
       [ASIA, 1],
     ]) {
-      const filled = fresh
-        .getByRole("button", { name: shipped(`cat${category}`), exact: true })
-        .getByTestId("star-filled");
-      expect(await filled.count()).toBe(count);
+      expect(await filledStars(fresh, category)).toBe(count);
     }
   });
+
+  it("show on one tab's menu the stars the other earns, without a reload", async () => {
+    const { page: a } = await openApp({ fakeClock: true });
+    const { page: b } = await openTab(a);
+    expect(await filledStars(b, EUROPE)).toBe(0);
+
+    await play(a, EUROPE, STAR_THRESHOLD);
+
+    await b.bringToFront();
+    await pass(b, 100);
+    expect(await filledStars(b, EUROPE)).toBe(3);
+  });
 });
+
+function filledStars(page: Page, category: number): Promise<number> {
+  return page
+    .getByRole("button", { name: shipped(`cat${category}`), exact: true })
+    .getByTestId("star-filled")
+    .count();
+}

@@ -1,5 +1,4 @@
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { createContext, type RefObject } from "react";
 
 export type RootStackParamList = {
   PageMain: undefined;
@@ -12,11 +11,3 @@ export type RootStackParamList = {
 };
 
 export type ScreenNavigation = StackNavigationProp<RootStackParamList>;
-
-/**
- * The main menu's rebuild, for the language screen pushed over it: the menu
- * registers it here and the language screen calls it after a change.
- */
-export const MenuRefreshContext = createContext<RefObject<() => void>>({
-  current: () => {},
-});

@@ -1,5 +1,11 @@
 import { Helpers } from "./helpers";
 import {
+  restoreSettings,
+  saveSetting,
+  wholeNumber,
+  type SavedSetting,
+} from "./savedSettings";
+import {
   loadLanguageNames,
   loadQuestions,
   loadStrings,
@@ -9,17 +15,14 @@ import { LocalizedString } from "@/content/localizedString";
 import type { Question } from "@/content/question";
 import { appIdentity, platformAdIds } from "@/platform/appConfig";
 import { readContentFile } from "@/platform/contentFile";
-import { errorText } from "@/platform/failures";
 import { deviceLocale } from "@/platform/locale";
 import { preferences } from "@/platform/preferences";
+import { ScreenChanges } from "@/ui/screenChanges";
 
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
 const ADS = platformAdIds();
 const IDENTITY = appIdentity();
-const ENERGY_KEY = "energy";
 const LANGUAGE_KEY = "language";
-const STARS_KEY = "starsOpened";
-const RECORD_KEY = "record";
 
 /**
  * All state of the app: settings, content, progress and the game in progress.
@@ -51,6 +54,11 @@ export class Storage {
   static categoryId = 0;
   static questionId = 0;
   static readonly packageId = IDENTITY.packageId;
+  /**
+   * Told when values change without a screen asking: the content is loaded
+   * again (a new language), or another browser tab saved progress.
+   */
+  static readonly changes = new ScreenChanges();
   /** Counts games started, so a step still pending from an earlier game can tell. */
   static gameNumber = 0;
   private static followingOtherTabs = false;
@@ -88,18 +96,17 @@ export class Storage {
 
   static saveRecord(value: number): Promise<void> {
     Storage.records.set(Storage.categoryId, value);
-    return storeInteger(RECORD_KEY + Storage.categoryId, value);
+    const setting = SAVED.records[Storage.categoryId];
+    return setting ? saveSetting(setting) : Promise.resolve();
   }
 
   static saveStars(): Promise<void> {
-    const writes = [...Storage.starsOpened].map(([category, stars]) =>
-      storeInteger(STARS_KEY + category, stars),
-    );
+    const writes = SAVED.stars.map(saveSetting);
     return Promise.all(writes).then(() => undefined);
   }
 
   static saveEnergy(): Promise<void> {
-    return storeInteger(ENERGY_KEY, Storage.energy);
+    return saveSetting(SAVED.energy);
   }
 
   /** Stores the player's choice, which `init` then prefers to the device's. */
@@ -118,8 +125,11 @@ export class Storage {
       Storage.followingOtherTabs = true;
       preferences.onOtherTabWrite(followOtherTab);
     }
-    const stored = await preferences.readMany(PREFERENCE_KEYS);
-    restoreProgress(stored);
+    const stored = await preferences.readMany([
+      ...SAVED_SETTINGS.map(({ key }) => key),
+      LANGUAGE_KEY,
+    ]);
+    restoreSettings(SAVED_SETTINGS, stored);
 
     const content = parseContent(await Storage.getFileData());
     replaceAll(Storage.supportedLanguages, content.languages.map(String));
@@ -143,6 +153,7 @@ export class Storage {
     replaceAll(Storage.strings, loadStrings(content, language));
     replaceAll(Storage.questions, loadQuestions(content, language));
     Helpers.shuffle(Storage.questions);
+    Storage.changes.notify();
   }
 
   /** The text of `id` in the current language, or its missing-text form. */
@@ -158,76 +169,51 @@ export class Storage {
   }
 }
 
-const PREFERENCE_KEYS = [
-  ...CATEGORIES.map((k) => STARS_KEY + k),
-  ...CATEGORIES.map((k) => RECORD_KEY + k),
-  ENERGY_KEY,
-  LANGUAGE_KEY,
+/**
+ * The progress kept in the preference store, and how another tab's value
+ * joins this tab's: stars and records only grow, so the larger one holds;
+ * energy takes the latest write. (The language is saved apart: it chooses
+ * which texts `init` loads, so `init` reads it itself.)
+ */
+const SAVED = {
+  energy: wholeNumber(
+    "energy",
+    () => Storage.energy,
+    (value) => (Storage.energy = value),
+  ),
+  stars: CATEGORIES.map((category) =>
+    wholeNumber(
+      "starsOpened" + category,
+      () => Storage.starsOpened.get(category) ?? 0,
+      (value) => Storage.starsOpened.set(category, value),
+      Math.max,
+    ),
+  ),
+  records: CATEGORIES.map((category) =>
+    wholeNumber(
+      "record" + category,
+      () => Storage.records.get(category) ?? 0,
+      (value) => Storage.records.set(category, value),
+      Math.max,
+    ),
+  ),
+};
+
+const SAVED_SETTINGS: readonly SavedSetting[] = [
+  ...SAVED.stars,
+  ...SAVED.records,
+  SAVED.energy,
 ];
+
+/** Another tab of the browser stored a value: this tab follows it. */
+function followOtherTab(key: string, text: string): void {
+  const setting = SAVED_SETTINGS.find((candidate) => candidate.key === key);
+  if (setting?.follow(text)) Storage.changes.notify();
+}
 
 /** The first known code that the locale text contains (case-sensitive). */
 function languageOfLocale(locale: string): string | undefined {
   return KNOWN_LANGUAGES.find((code) => locale.includes(code));
-}
-
-const PER_CATEGORY = [
-  [Storage.starsOpened, STARS_KEY],
-  [Storage.records, RECORD_KEY],
-] as const;
-
-function restoreProgress(stored: Map<string, string>): void {
-  for (const [map, prefix] of PER_CATEGORY) {
-    for (const category of map.keys()) {
-      const value = storedInteger(stored, prefix + category);
-      if (value !== undefined) map.set(category, value);
-    }
-  }
-  Storage.energy = storedInteger(stored, ENERGY_KEY) ?? Storage.energy;
-}
-
-/**
- * Another tab of the browser stored a value: this tab's value follows it, so
- * its next save starts from what is stored. Stars and records only grow, so
- * they keep the larger of the two; energy takes the latest write.
- */
-function followOtherTab(key: string, text: string): void {
-  const follow = (update: (value: number) => void) => {
-    const value = storedInteger(new Map([[key, text]]), key);
-    if (value !== undefined) update(value);
-  };
-  if (key === ENERGY_KEY) follow((value) => (Storage.energy = value));
-  for (const [map, prefix] of PER_CATEGORY) {
-    for (const [category, current] of map) {
-      if (key === prefix + category) {
-        follow((value) => map.set(category, Math.max(current, value)));
-      }
-    }
-  }
-}
-
-/**
- * A stored whole number. Anything else (a corrupt or foreign value) is left
- * out with a console line, so one bad value never stops the app starting.
- */
-function storedInteger(
-  stored: Map<string, string>,
-  key: string,
-): number | undefined {
-  const text = stored.get(key);
-  if (text === undefined) return undefined;
-  if (/^\d{1,15}$/.test(text)) return Number(text);
-  console.log(
-    `Storage: ignored the stored value of "${key}": ${JSON.stringify(text)} is not a whole number`,
-  );
-  return undefined;
-}
-
-function storeInteger(key: string, value: number): Promise<void> {
-  return preferences
-    .write(key, String(value))
-    .catch((error: unknown) =>
-      console.log(`Storage: could not save "${key}": ${errorText(error)}`),
-    );
 }
 
 /** Refills a shared list in place, so holders of the list see the new content. */

@@ -1,12 +1,9 @@
-import { useContext, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { PrivacySettings } from "@/ads/privacySettings";
-import {
-  MenuRefreshContext,
-  type ScreenNavigation,
-} from "@/navigation/navigation";
+import type { ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
@@ -17,16 +14,13 @@ import { colors } from "@/ui/colors";
 
 /**
  * The choice of language. A choice is stored, the content reloaded in that
- * language and the menu told; then this screen closes, once, however many
+ * language (which the menu follows); then this screen closes, once, however many
  * choices were pending, and never anything beneath it.
  */
 export class PageLanguageState {
   readonly presence = new ScreenPresence();
 
-  constructor(
-    private readonly navigation: ScreenNavigation,
-    private readonly onChanged: () => void,
-  ) {}
+  constructor(private readonly navigation: ScreenNavigation) {}
 
   languageButtons(): ReactElement[] {
     return Storage.supportedLanguages.map((code, i) => (
@@ -45,19 +39,17 @@ export class PageLanguageState {
   async onButton(code: string): Promise<void> {
     console.log("onButton: " + code);
     await Storage.saveLanguage(code);
+    // The menu beneath follows the reloaded content by itself.
     await Storage.init();
-    this.onChanged();
     if (!this.presence.isShown) return;
     this.presence.leave(() => this.navigation.pop());
   }
 }
 
-type Props = { navigation: ScreenNavigation; onChanged: () => void };
-
-export function PageLanguage({ navigation, onChanged }: Props) {
+export function PageLanguage({ navigation }: { navigation: ScreenNavigation }) {
   const state = useScreenState(
     navigation,
-    () => new PageLanguageState(navigation, onChanged),
+    () => new PageLanguageState(navigation),
   );
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
@@ -76,24 +68,6 @@ export function PageLanguage({ navigation, onChanged }: Props) {
       ))}
       <PrivacySettings />
     </ScrollView>
-  );
-}
-
-/**
- * The language screen as the navigator shows it: over the main menu, which
- * a change of language refreshes.
- */
-export function PageLanguageOverMenu({
-  navigation,
-}: {
-  navigation: ScreenNavigation;
-}) {
-  const menuRefreshRef = useContext(MenuRefreshContext);
-  return (
-    <PageLanguage
-      navigation={navigation}
-      onChanged={() => menuRefreshRef.current()}
-    />
   );
 }
 

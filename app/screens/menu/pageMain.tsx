@@ -1,17 +1,9 @@
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  type ReactElement,
-} from "react";
+import { useEffect, type ReactElement } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isCategory, MENU } from "./menuTable";
-import {
-  MenuRefreshContext,
-  type ScreenNavigation,
-} from "@/navigation/navigation";
+import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
@@ -88,15 +80,14 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
     navigation,
     (rebuild) => new PageMainState(navigation, rebuild),
   );
-  const menuRefreshRef = useContext(MenuRefreshContext);
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
-  useLayoutEffect(() => {
-    menuRefreshRef.current = () => state.refresh();
-  }, [menuRefreshRef, state]);
-  // Stars and records change while other screens are shown over the menu:
-  // rebuild on coming back into view (not on the first focus, at start-up).
+  // A new language, or progress another tab saved.
+  useEffect(() => Storage.changes.subscribe(() => state.refresh()), [state]);
+  // A game changes stars and records while it covers the menu, which is not
+  // told of each tap (a tap's frame must not draw the menu too): it is
+  // rebuilt on coming back into view (not on the first focus, at start-up).
   useEffect(() => {
     let covered = false;
     const unsubscribeBlur = navigation.addListener("blur", () => {
