@@ -2,6 +2,10 @@
 export class Question {
   constructor(
     readonly id: number,
+    /**
+     * The question's group: wrong answers are drawn from the same group. The
+     * name is the content file's, kept as it is stored.
+     */
     readonly male: number,
     readonly text: string,
     readonly answer: string,

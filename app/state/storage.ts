@@ -19,6 +19,8 @@ import { deviceLocale } from "@/platform/locale";
 import { preferences } from "@/platform/preferences";
 import { ScreenChanges } from "@/ui/screenChanges";
 
+// Progress is kept for six categories though the menu offers four: intended,
+// so a pack may grow into the other two without losing what was stored.
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
 const ADS = platformAdIds();
 const IDENTITY = appIdentity();
@@ -211,7 +213,12 @@ function followOtherTab(key: string, text: string): void {
   if (setting?.follow(text)) Storage.changes.notify();
 }
 
-/** The first known code that the locale text contains (case-sensitive). */
+/**
+ * The first known code, in the codes' order, that the locale text contains
+ * (case-sensitive). Intended as it is, odd as it looks: the codes are the
+ * content's own, so "ua", "cz", "jp" and "sp" match no usual locale
+ * ("uk-UA", "cs-CZ", "ja-JP", "es-ES") and those players start in English.
+ */
 function languageOfLocale(locale: string): string | undefined {
   return KNOWN_LANGUAGES.find((code) => locale.includes(code));
 }

@@ -1,4 +1,3 @@
-import type { ReactElement } from "react";
 import {
   Image,
   Pressable,
@@ -24,6 +23,13 @@ const AGAIN = 2;
 const EXIT = 3;
 
 type ShownDialog = "offer" | "reward" | "error" | undefined;
+
+/** One of the finish screen's actions; those that cost or earn show the energy. */
+export type FinishButton = {
+  number: number;
+  text: string;
+  price?: { opening: string; amount: number };
+};
 
 /** The end of a game, its four actions and the rewarded-video dialogs. */
 export class PageFinishState {
@@ -102,53 +108,31 @@ export class PageFinishState {
     return { text: tip, earned: false };
   }
 
-  getButtons(): ReactElement[] {
+  getButtons(): FinishButton[] {
     const count = Storage.getQuestionsInCategory(Storage.categoryId).length;
-    const buttons: ReactElement[] = [];
+    const button = (
+      number: number,
+      textId: string,
+      price?: FinishButton["price"],
+    ): FinishButton => ({ number, text: Storage.getString(textId), price });
+    const buttons: FinishButton[] = [];
     if (Storage.rightAnswers < count) {
       buttons.push(
-        this.button(CONTINUE, "id:continue", " (", Storage.continuePrice),
+        button(CONTINUE, "id:continue", {
+          opening: " (",
+          amount: Storage.continuePrice,
+        }),
       );
     }
     buttons.push(
-      this.button(VIDEO, "id:advertisement", " (+", Storage.rewardedPrice),
-      this.button(AGAIN, "id:again"),
-      this.button(EXIT, "id:exit"),
+      button(VIDEO, "id:advertisement", {
+        opening: " (+",
+        amount: Storage.rewardedPrice,
+      }),
+      button(AGAIN, "id:again"),
+      button(EXIT, "id:exit"),
     );
     return buttons;
-  }
-
-  private button(
-    number: number,
-    textId: string,
-    opening?: string,
-    price?: number,
-  ): ReactElement {
-    const text = Storage.getString(textId);
-    const withPrice = price !== undefined;
-    return (
-      <Pressable
-        key={number}
-        testID="finish-button"
-        accessibilityRole="button"
-        accessibilityLabel={withPrice ? `${text}${opening}${price})` : text}
-        onPress={() => this.onButton(number)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>
-          {withPrice ? text + opening : text}
-        </Text>
-        {withPrice && (
-          <>
-            <Image
-              source={assetIndex["assets/icons/energyWhite.png"]}
-              style={styles.buttonIcon}
-            />
-            <Text style={styles.buttonText}>{price + ")"}</Text>
-          </>
-        )}
-      </Pressable>
-    );
   }
 
   private requestVideo(): void {
@@ -187,9 +171,48 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
         {"(" + Storage.getString("id:record") + " " + Storage.getRecord() + ")"}
       </Text>
       <Text style={[styles.tip, earned && styles.congratulation]}>{text}</Text>
-      {state.getButtons()}
+      {state.getButtons().map((button) => (
+        <FinishAction
+          key={button.number}
+          button={button}
+          onPress={() => state.onButton(button.number)}
+        />
+      ))}
       <FinishDialog state={state} />
     </ScrollView>
+  );
+}
+
+function FinishAction({
+  button: { text, price },
+  onPress,
+}: {
+  button: FinishButton;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="finish-button"
+      accessibilityRole="button"
+      accessibilityLabel={
+        price ? `${text}${price.opening}${price.amount})` : text
+      }
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>
+        {price ? text + price.opening : text}
+      </Text>
+      {price && (
+        <>
+          <Image
+            source={assetIndex["assets/icons/energyWhite.png"]}
+            style={styles.buttonIcon}
+          />
+          <Text style={styles.buttonText}>{price.amount + ")"}</Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 

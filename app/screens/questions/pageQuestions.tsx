@@ -124,6 +124,8 @@ export class PageQuestionsState {
   }
 
   private answer(thumb: ButtonThumb, lines: string[]): void {
+    // Intended: once the game's right answers reach the threshold, every
+    // accepted tap earns a star, right or wrong.
     if (Storage.rightAnswers >= Storage.needAnswersToStar) {
       const stars = Storage.starsOpened.get(Storage.categoryId) ?? 0;
       Storage.starsOpened.set(Storage.categoryId, stars + 1);
@@ -146,6 +148,7 @@ export class PageQuestionsState {
         this.later(FINISH_MS, () => this.finishStep());
       }
     } else {
+      // Intended: every wrong tap costs a heart, the same photo again too.
       lines.push("Incorrect answer");
       this.wrongIds.push(thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
