@@ -71,7 +71,7 @@ describe("two tabs of one browser", () => {
     for (const [category, count] of [
       [EUROPE, 3],
       [ASIA, 1],
-    ]) {
+    ] as const) {
       expect(await filledStars(fresh, category)).toBe(count);
     }
   });
