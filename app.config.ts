@@ -1,11 +1,14 @@
-// App config on top of app.json: the ad network's settings for each build.
-// APP_VARIANT names the build (eas.json sets it per profile). Only a
-// production build takes real identifiers, from the environment, and it
-// stops here if one is missing or malformed; every other build uses the
-// network's test identifiers, whatever the environment holds.
+// App config on top of app.json: the maker's settings, checked, and the ad
+// network's identifiers for each build. APP_VARIANT names the build (eas.json
+// sets it per profile). Only a production build takes real identifiers, from
+// the environment; every other build uses the network's test identifiers,
+// whatever the environment holds. A production build that lacks a setting
+// stops where it is made (on EAS, or in a local prebuild, run or export);
+// where the config is only read (eas-cli finding the project, `expo config`)
+// the same faults are warnings.
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import type { AdIds, AdPlatform } from "./app/platform/appConfig";
+import type { AdIds, AdPlatform, Maker } from "./app/platform/appConfig";
 // The network's published test identifiers, which the app also falls back on.
 import TEST_AD_IDS from "./app/testAdIds.json";
 // The SKAdNetwork identifiers the ad network asks iOS apps to declare, its
@@ -41,67 +44,242 @@ const SETTINGS: Record<AdPlatform, Record<keyof AdIds, string>> = {
   },
 };
 
+const PLATFORMS: readonly AdPlatform[] = ["android", "ios"];
+
 const TRACKING_DESCRIPTION =
   "Your choice decides whether the ads in this game can be chosen for you.";
 
 type Env = Record<string, string | undefined>;
 
+/** A config setting that does not hold: all are named at once. */
+export class ConfigError extends Error {
+  override name = "ConfigError";
+  constructor(readonly problems: readonly string[]) {
+    super(
+      "The app config cannot make this build:\n" +
+        problems.map((problem) => "  - " + problem).join("\n"),
+    );
+  }
+}
+
 function variantOf(env: Env): Variant {
   const name = env.APP_VARIANT ?? "development";
   const variant = VARIANTS.find((known) => known === name);
   if (!variant) {
-    throw new Error(
+    throw new ConfigError([
       `APP_VARIANT is "${name}"; expected one of ${VARIANTS.join(", ")}`,
-    );
+    ]);
   }
   return variant;
 }
 
-/** The real identifiers of a production build, each checked against its form. */
-function releaseIds(env: Env, platform: AdPlatform): AdIds {
-  const read = (key: keyof AdIds): string => {
+/** The publisher part of an id: "ca-app-pub-" and its sixteen digits. */
+function publisherOf(id: string): string {
+  return id.slice(0, "ca-app-pub-".length + 16);
+}
+
+/**
+ * The real identifiers of a production build, each checked against its form
+ * and all against each other: each platform has its own app and units, a
+ * banner is not a video, and a unit belongs to its app's publisher. Every
+ * fault is added to `problems`; a faulty id is left as the test one.
+ */
+function releaseIds(env: Env, problems: string[]): Record<AdPlatform, AdIds> {
+  const read = (platform: AdPlatform, key: keyof AdIds): string => {
     const name = SETTINGS[platform][key];
     const value = env[name]?.trim();
-    if (!value) {
-      throw new Error(`${name} is not set: a production build needs it`);
+    const fault = !value
+      ? `${name} is not set: a production build needs it`
+      : !FORMS[key].test(value)
+        ? `${name} is "${value}", not of the form ${FORMS[key].source}`
+        : value.startsWith(TEST_PUBLISHER)
+          ? `${name} is a test identifier of the ad network`
+          : undefined;
+    if (fault) problems.push(fault);
+    return fault || !value ? TEST_AD_IDS[platform][key] : value;
+  };
+  const ids = {
+    android: {
+      appId: read("android", "appId"),
+      bannerId: read("android", "bannerId"),
+      rewardedId: read("android", "rewardedId"),
+    },
+    ios: {
+      appId: read("ios", "appId"),
+      bannerId: read("ios", "bannerId"),
+      rewardedId: read("ios", "rewardedId"),
+    },
+  };
+  if (problems.length > 0) return ids;
+  const same = (a: string, b: string, what: string) => {
+    if (a === b) problems.push(`${a} is ${what}`);
+  };
+  same(ids.android.appId, ids.ios.appId, "both platforms' app id");
+  same(ids.android.bannerId, ids.ios.bannerId, "both platforms' banner unit");
+  same(
+    ids.android.rewardedId,
+    ids.ios.rewardedId,
+    "both platforms' rewarded unit",
+  );
+  for (const platform of PLATFORMS) {
+    const { appId, bannerId, rewardedId } = ids[platform];
+    const names = SETTINGS[platform];
+    same(
+      bannerId,
+      rewardedId,
+      `both ${names.bannerId} and ${names.rewardedId}`,
+    );
+    for (const key of ["bannerId", "rewardedId"] as const) {
+      if (publisherOf(ids[platform][key]) !== publisherOf(appId)) {
+        problems.push(
+          `${names[key]} belongs to another publisher than ${names.appId}`,
+        );
+      }
     }
-    if (!FORMS[key].test(value)) {
-      throw new Error(
-        `${name} is "${value}", not of the form ${FORMS[key].source}`,
+  }
+  return ids;
+}
+
+const AUDIENCES: readonly Maker["audience"][] = [
+  "general",
+  "mixed",
+  "children",
+];
+const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
+const HTTPS = /^https:\/\/[^\s/]+\.[^\s/]+(\/\S*)?$/;
+
+/**
+ * The maker's settings (app.json, expo.extra.maker), each checked; a fault
+ * names its key. A production build also needs the App Store id and the
+ * privacy policy.
+ */
+function makerSettings(
+  value: unknown,
+  production: boolean,
+  problems: string[],
+): Maker {
+  const place = "app.json expo.extra.maker";
+  const maker = (
+    typeof value === "object" && value !== null ? value : {}
+  ) as Record<string, unknown>;
+  if (value === undefined || maker !== value) {
+    problems.push(`${place} is not an object`);
+  }
+  const text = (
+    key: string,
+    form: RegExp,
+    expected: string,
+    needed: boolean,
+  ): string => {
+    const found = maker[key];
+    if (found === undefined || found === "") {
+      if (needed) problems.push(`${place}.${key} is not set: ${expected}`);
+      return "";
+    }
+    if (typeof found !== "string" || !form.test(found)) {
+      problems.push(
+        `${place}.${key} is ${JSON.stringify(found)}: expected ${expected}`,
       );
+      return "";
     }
-    if (value.startsWith(TEST_PUBLISHER)) {
-      throw new Error(`${name} is a test identifier of the ad network`);
-    }
-    return value;
+    return found;
+  };
+  const audience = maker.audience ?? "general";
+  if (!AUDIENCES.some((known) => known === audience)) {
+    problems.push(
+      `${place}.audience is ${JSON.stringify(audience)}: expected one of ${AUDIENCES.join(", ")}`,
+    );
+  }
+  const colors = (
+    typeof maker.colors === "object" && maker.colors !== null
+      ? maker.colors
+      : {}
+  ) as Record<string, unknown>;
+  const color = (key: "titleBar" | "button"): string => {
+    const found = colors[key];
+    if (typeof found === "string" && HEX_COLOR.test(found)) return found;
+    problems.push(
+      `${place}.colors.${key} is ${JSON.stringify(found)}: expected a colour "#RRGGBB"`,
+    );
+    return "#000000";
   };
   return {
-    appId: read("appId"),
-    bannerId: read("bannerId"),
-    rewardedId: read("rewardedId"),
+    appStoreId: text(
+      "appStoreId",
+      /^\d{6,12}$/,
+      "the App Store id, its digits",
+      production,
+    ),
+    promoServer: text("promoServer", HTTPS, "an https address", true),
+    privacyPolicyUrl: text(
+      "privacyPolicyUrl",
+      HTTPS,
+      "the https address of the privacy policy",
+      production,
+    ),
+    audience: audience as Maker["audience"],
+    colors: { titleBar: color("titleBar"), button: color("button") },
   };
 }
 
-export function adIdsFor(env: Env): Record<AdPlatform, AdIds> {
-  if (variantOf(env) !== "production") return TEST_AD_IDS;
-  return { android: releaseIds(env, "android"), ios: releaseIds(env, "ios") };
+/**
+ * Whether this evaluation makes a build, where a fault must stop it: on the
+ * build server, or a local prebuild, run or export. eas-cli and `expo config`
+ * only read the config.
+ */
+export function makesBuild(env: Env, argv: readonly string[]): boolean {
+  if (env.EAS_BUILD === "true") return true;
+  return argv.some((arg) =>
+    ["prebuild", "export", "run:android", "run:ios"].includes(arg),
+  );
+}
+
+export type BuildSettings = {
+  ads: Record<AdPlatform, AdIds>;
+  maker: Maker;
+};
+
+/**
+ * The ad ids and maker's settings of a build. Faults throw one `ConfigError`
+ * naming them all where a build is made, and are warnings elsewhere.
+ */
+export function buildSettings(
+  env: Env,
+  makerValue: unknown,
+  strict: boolean,
+  warn: (message: string) => void = console.warn,
+): BuildSettings {
+  const production = variantOf(env) === "production";
+  const problems: string[] = [];
+  const ads = production ? releaseIds(env, problems) : TEST_AD_IDS;
+  const maker = makerSettings(makerValue, production, problems);
+  if (problems.length > 0) {
+    const error = new ConfigError(problems);
+    if (strict) throw error;
+    warn(error.message + "\n(only read here; a build would stop)");
+  }
+  return { ads, maker };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { name, slug } = config;
   const packageId = config.android?.package;
   if (!name || !slug || !packageId) {
-    throw new Error(
+    throw new ConfigError([
       "app.json lacks expo.name, expo.slug or expo.android.package",
-    );
+    ]);
   }
-  const ads = adIdsFor(process.env);
+  const { ads, maker } = buildSettings(
+    process.env,
+    config.extra?.maker,
+    makesBuild(process.env, process.argv),
+  );
   return {
     ...config,
     name,
     slug,
     // The app reads its package id here: browsers get no android section.
-    extra: { ...config.extra, ads, packageId },
+    extra: { ...config.extra, ads, maker, packageId },
     plugins: [
       ...(config.plugins ?? []),
       [

@@ -8,7 +8,8 @@ import path from "path";
 
 import { Platform } from "react-native";
 
-import { adIdsFor } from "../app.config";
+import { buildSettings, ConfigError, makesBuild } from "../app.config";
+import appJson from "../app.json";
 
 const ROOT = path.join(__dirname, "..");
 const PROJECT_FILES = [
@@ -33,19 +34,43 @@ const REAL = {
 };
 const PRODUCTION = { APP_VARIANT: "production", ...REAL };
 
+const MAKER = appJson.expo.extra.maker;
+
+/** The settings of a build that `env` and `maker` make, as a build does. */
+function settings(
+  env: Record<string, string | undefined>,
+  maker: unknown = MAKER,
+) {
+  return buildSettings(env, maker, true);
+}
+
+/** The faults a build of `env` and `maker` stops with. */
+function problems(
+  env: Record<string, string | undefined>,
+  maker: unknown = MAKER,
+): readonly string[] {
+  try {
+    settings(env, maker);
+  } catch (error) {
+    if (error instanceof ConfigError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
 describe("the ad identifiers of a build", () => {
   it.each([
     ["development", { APP_VARIANT: "development", ...REAL }],
     ["preview", { APP_VARIANT: "preview", ...REAL }],
     ["unnamed", {}],
   ])("of a %s build are the network's test ids", (_case, env) => {
-    const ids = adIdsFor(env);
-    expect(ids.android.appId).toBe("ca-app-pub-3940256099942544~3347511713");
-    expect(ids.ios.bannerId).toBe("ca-app-pub-3940256099942544/2435281174");
+    const { ads } = settings(env);
+    expect(ads.android.appId).toBe("ca-app-pub-3940256099942544~3347511713");
+    expect(ads.ios.bannerId).toBe("ca-app-pub-3940256099942544/2435281174");
   });
 
   it("of a production build are the ones its environment gives", () => {
-    expect(adIdsFor(PRODUCTION)).toEqual({
+    expect(settings(PRODUCTION).ads).toEqual({
       android: {
         appId: REAL.ADMOB_ANDROID_APP_ID,
         bannerId: REAL.ADMOB_ANDROID_BANNER_ID,
@@ -85,17 +110,128 @@ describe("the ad identifiers of a build", () => {
       { ADMOB_IOS_BANNER_ID: "ca-app-pub-3940256099942544/2435281174" },
       /^ADMOB_IOS_BANNER_ID is a test identifier/,
     ],
+    [
+      "the other platform's app id",
+      { ADMOB_IOS_APP_ID: REAL.ADMOB_ANDROID_APP_ID },
+      /is both platforms' app id$/,
+    ],
+    [
+      "the other platform's unit",
+      { ADMOB_IOS_BANNER_ID: REAL.ADMOB_ANDROID_BANNER_ID },
+      /is both platforms' banner unit$/,
+    ],
+    [
+      "the banner's unit for the video too",
+      { ADMOB_ANDROID_REWARDED_ID: REAL.ADMOB_ANDROID_BANNER_ID },
+      /is both ADMOB_ANDROID_BANNER_ID and ADMOB_ANDROID_REWARDED_ID$/,
+    ],
+    [
+      "a unit of another publisher",
+      { ADMOB_IOS_REWARDED_ID: "ca-app-pub-9999999999999999/6666666666" },
+      /^ADMOB_IOS_REWARDED_ID belongs to another publisher than ADMOB_IOS_APP_ID$/,
+    ],
   ])(
     "stop a production build when one is %s, naming it",
     (_case, change, message) => {
-      expect(() => adIdsFor({ ...PRODUCTION, ...change })).toThrow(message);
+      const found = problems({ ...PRODUCTION, ...change });
+      expect(found).toHaveLength(1);
+      expect(found[0]).toMatch(message);
     },
   );
 
-  it("stop a build of an unknown variant", () => {
-    expect(() => adIdsFor({ APP_VARIANT: "release" })).toThrow(
-      'APP_VARIANT is "release"; expected one of development, preview, production',
+  it("stop a production build without them, naming all six at once", () => {
+    expect(problems({ APP_VARIANT: "production" })).toEqual(
+      Object.keys(REAL).map(
+        (name) => `${name} is not set: a production build needs it`,
+      ),
     );
+  });
+
+  it("are only warned of where the config is merely read", () => {
+    const warn = jest.fn();
+    const { ads } = buildSettings(
+      { APP_VARIANT: "production" },
+      MAKER,
+      false,
+      warn,
+    );
+    expect(ads.android.appId).toBe("ca-app-pub-3940256099942544~3347511713");
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("ADMOB_IOS_REWARDED_ID is not set"),
+    );
+  });
+
+  it("stop a build of an unknown variant", () => {
+    expect(problems({ APP_VARIANT: "release" })).toEqual([
+      'APP_VARIANT is "release"; expected one of development, preview, production',
+    ]);
+  });
+});
+
+describe("the maker's settings", () => {
+  const place = "app.json expo.extra.maker";
+
+  it("of the sample app pass and reach the app's config as they are", () => {
+    expect(settings(PRODUCTION).maker).toEqual(MAKER);
+  });
+
+  it.each([
+    [
+      "the App Store id, in production",
+      PRODUCTION,
+      { appStoreId: "" },
+      `${place}.appStoreId is not set: the App Store id, its digits`,
+    ],
+    [
+      "the privacy policy, in production",
+      PRODUCTION,
+      { privacyPolicyUrl: undefined },
+      `${place}.privacyPolicyUrl is not set: the https address of the privacy policy`,
+    ],
+    [
+      "an App Store id that is not digits",
+      {},
+      { appStoreId: "id6740012345" },
+      `${place}.appStoreId is "id6740012345": expected the App Store id, its digits`,
+    ],
+    [
+      "a promo server without https",
+      {},
+      { promoServer: "http://promo.example.org" },
+      `${place}.promoServer is "http://promo.example.org": expected an https address`,
+    ],
+    [
+      "an unknown audience",
+      {},
+      { audience: "kids" },
+      `${place}.audience is "kids": expected one of general, mixed, children`,
+    ],
+    [
+      "a colour that is not #RRGGBB",
+      {},
+      { colors: { titleBar: "black", button: "#2196F3" } },
+      `${place}.colors.titleBar is "black": expected a colour "#RRGGBB"`,
+    ],
+  ])("refuse %s, naming the key", (_case, env, change, problem) => {
+    expect(problems(env, { ...MAKER, ...change })).toEqual([problem]);
+  });
+
+  it("may leave out the store id and policy outside production", () => {
+    const { appStoreId: _id, privacyPolicyUrl: _url, ...rest } = MAKER;
+    expect(problems({}, rest)).toEqual([]);
+  });
+});
+
+describe("where the config makes a build", () => {
+  it.each([
+    [{ EAS_BUILD: "true" }, ["node", "eas-build"], true],
+    [{}, ["node", "expo", "prebuild"], true],
+    [{}, ["node", "expo", "export", "--platform", "web"], true],
+    [{}, ["node", "expo", "run:android"], true],
+    [{}, ["node", "expo", "config"], false],
+    [{}, ["node", "eas-cli", "build", "--profile", "production"], false],
+  ])("%j %j: %s", (env, argv, strict) => {
+    expect(makesBuild(env, argv)).toBe(strict);
   });
 });
 

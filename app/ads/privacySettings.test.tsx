@@ -1,6 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
+import { Linking } from "react-native";
 
+import appJson from "../../app.json";
 import {
   appTextStrings,
   fixtureContent,
@@ -29,26 +31,41 @@ async function openLanguages(
   await settle();
 }
 
-describe("the privacy settings entry on the language screen", () => {
+describe("the privacy entries on the language screen", () => {
   it.each([
     ["en", true, "privacySettings-en"],
     ["de", true, "privacySettings-de"],
     // A content file without the app's own texts: the English one.
     ["de", false, "Privacy settings"],
   ])(
-    "in %s (the content's texts: %s) follows the languages, and opens the consent SDK's form",
+    "in %s (the content's texts: %s) follow the languages, the settings opening the consent SDK's form",
     async (language, withAppTexts, label) => {
       sdkCalls.privacyOptionsRequired = true;
       await openLanguages(language, withAppTexts);
-      expect(buttonNames().slice(-3)).toEqual(["English", "Deutsch", label]);
+      expect(buttonNames().slice(-2)).toEqual(["Deutsch", label]);
       fireEvent.press(screen.getByRole("button", { name: label }));
       await settle(0);
       expect(sdkCalls.steps.at(-1)).toBe("privacy options form");
     },
   );
 
-  it("is not offered where the consent SDK does not require it", async () => {
+  it("offer the settings only where the consent SDK requires them", async () => {
     await openLanguages("en");
     expect(buttonNames().at(-1)).toBe("Deutsch");
   });
+
+  it.each([
+    ["en", true, "privacyPolicy-en"],
+    ["de", false, "Privacy policy"],
+  ])(
+    "in %s (the content's texts: %s) always link the maker's privacy policy",
+    async (language, withAppTexts, label) => {
+      await openLanguages(language, withAppTexts);
+      fireEvent.press(screen.getByRole("link", { name: label }));
+      await settle(0);
+      expect(Linking.openURL).toHaveBeenCalledWith(
+        appJson.expo.extra.maker.privacyPolicyUrl,
+      );
+    },
+  );
 });

@@ -1,22 +1,51 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { appText } from "@/content/appText";
 import { adsClient } from "@/platform/adsClient";
+import { makerSettings } from "@/platform/appConfig";
+import { detached } from "@/platform/failures";
+import { launchUrl } from "@/platform/links";
 import { colors } from "@/ui/colors";
 
+const POLICY_URL = makerSettings().privacyPolicyUrl;
+
 /**
- * Opens the ad network's consent choices again, shown only where the consent
- * SDK says the player must be able to change them.
+ * The maker's privacy policy, always; and the ad network's consent choices
+ * again, only where the consent SDK says the player must be able to change
+ * them.
  */
 export function PrivacySettings() {
   const required = adsClient.privacyOptions.useRequired();
-  if (!required) return null;
-  const label = appText("id:privacySettings");
+  return (
+    <View style={styles.entries}>
+      <Entry
+        role="link"
+        label={appText("id:privacyPolicy")}
+        onPress={() => detached(launchUrl(POLICY_URL))}
+      />
+      {required && (
+        <Entry
+          role="button"
+          label={appText("id:privacySettings")}
+          onPress={() => adsClient.privacyOptions.show()}
+        />
+      )}
+    </View>
+  );
+}
+
+type EntryProps = {
+  role: "link" | "button";
+  label: string;
+  onPress: () => void;
+};
+
+function Entry({ role, label, onPress }: EntryProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      onPress={() => adsClient.privacyOptions.show()}
+      onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
@@ -25,12 +54,8 @@ export function PrivacySettings() {
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    width: "100%",
-    alignItems: "center",
-    marginTop: 24,
-    paddingVertical: 12,
-  },
+  entries: { width: "100%", marginTop: 12 },
+  entry: { alignItems: "center", paddingVertical: 12 },
   pressed: { backgroundColor: colors.pressed },
   label: { fontSize: 18, color: colors.link },
 });

@@ -16,6 +16,7 @@ const ENGLISH: Record<AppTextId, string> = {
   "id:closeLabel": "Close",
   "id:starsLabel": "%earned of %total stars",
   "id:privacySettings": "Privacy settings",
+  "id:privacyPolicy": "Privacy policy",
   "id:loadFailed": "The quiz could not be loaded.",
   "id:tryAgain": "Try again",
   "id:emptyCategory": "There are no questions here yet.",

@@ -68,6 +68,7 @@ export const APP_TEXT_IDS = [
   "id:closeLabel",
   "id:starsLabel",
   "id:privacySettings",
+  "id:privacyPolicy",
   "id:loadFailed",
   "id:tryAgain",
   "id:emptyCategory",

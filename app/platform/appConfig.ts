@@ -18,6 +18,29 @@ export function platformAdIds(): AdIds {
   return ads?.[platform] ?? TEST_AD_IDS[platform];
 }
 
+/** The maker's settings, as app.config.ts checked them (app.json, extra.maker). */
+export type Maker = {
+  /** The App Store id (digits), of which the iOS rating link is made. */
+  appStoreId: string;
+  /** The promo server's base address. */
+  promoServer: string;
+  privacyPolicyUrl: string;
+  /** Who plays the app, which decides what ads may be and know. */
+  audience: "general" | "mixed" | "children";
+  /** The palette roles a maker changes. */
+  colors: { titleBar: string; button: string };
+};
+
+/**
+ * The maker's settings. Every build carries them in its app config; one
+ * without them is not a build of this project.
+ */
+export function makerSettings(): Maker {
+  const maker = expoConfig?.extra?.maker as Maker | undefined;
+  if (!maker) throw new Error("The app config has no extra.maker");
+  return maker;
+}
+
 /**
  * The app's title and package id, which only app.json gives: every build
  * carries its app config (app.config.ts copies the package id into `extra`),

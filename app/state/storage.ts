@@ -13,7 +13,11 @@ import {
 import { KNOWN_LANGUAGES, parseContent } from "@/content/contentSchema";
 import { LocalizedString } from "@/content/localizedString";
 import type { Question } from "@/content/question";
-import { appIdentity, platformAdIds } from "@/platform/appConfig";
+import {
+  appIdentity,
+  makerSettings,
+  platformAdIds,
+} from "@/platform/appConfig";
 import { readContentFile } from "@/platform/contentFile";
 import { deviceLocale } from "@/platform/locale";
 import { preferences } from "@/platform/preferences";
@@ -38,7 +42,8 @@ export class Storage {
   static readonly admobAndroidRewardId = ADS.rewardedId;
   static readonly admobAndroidBannerId = ADS.bannerId;
   static readonly admobAndroidAppId = ADS.appId;
-  static readonly itunesRateUrl = "itms://itunes.apple.com/app/id6740012345";
+  static readonly itunesRateUrl =
+    "itms://itunes.apple.com/app/id" + makerSettings().appStoreId;
   private static rateUrl: string | undefined;
   static readonly strings: LocalizedString[] = [];
   static readonly supportedLanguages: string[] = [];

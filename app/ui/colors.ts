@@ -1,3 +1,5 @@
+import { makerSettings } from "@/platform/appConfig";
+
 /** Every colour the app shows; screens name them by role in `colors`. */
 const palette = {
   white: "#FFFFFF",
@@ -18,6 +20,9 @@ const palette = {
   yellow200: "#FFF59D",
 } as const;
 
+/** The roles a maker colours in app.json (extra.maker.colors). */
+const maker = makerSettings().colors;
+
 /** The app's colours by what they colour. */
 export const colors = {
   /** Text on screens, cards and dialogs. */
@@ -28,12 +33,12 @@ export const colors = {
   screen: palette.white,
   /** Around the app's column on screens wider than a phone. */
   backdrop: palette.slate100,
-  titleBar: palette.black,
+  titleBar: maker.titleBar,
   titleBarText: palette.white,
   /** The navigator's accent colour. */
   tint: palette.black,
   /** Filled buttons and the activity indicator. */
-  action: palette.blue500,
+  action: maker.button,
   actionText: palette.white,
   /** Text buttons: a dialog's actions, the privacy settings entry. */
   link: palette.blue800,

@@ -570,6 +570,23 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    "id:privacyPolicy",
+    {
+      en: "Privacy policy",
+      ru: "Политика конфиденциальности",
+      ua: "Політика конфіденційності",
+      cz: "Zásady ochrany osobních údajů",
+      de: "Datenschutzerklärung",
+      fr: "Politique de confidentialité",
+      jp: "プライバシーポリシー",
+      nl: "Privacybeleid",
+      no: "Personvernerklæring",
+      sp: "Política de privacidad",
+      fi: "Tietosuojaseloste",
+      sv: "Integritetspolicy",
+    },
+  ],
+  [
     // Shown when an earlier start had loaded the texts, e.g. when a change
     // of language cannot read the content file; the first start says it in
     // English.

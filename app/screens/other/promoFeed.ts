@@ -1,12 +1,14 @@
 // The maker's promo server: the feed of other apps and the store-click report.
 import { isObject, removeByteOrderMarks } from "@/content/json";
+import { makerSettings } from "@/platform/appConfig";
 
 /**
- * The server's base address. Development and tests point it at the local
- * promo server (tools/promoServer.ts) through EXPO_PUBLIC_PROMO_SERVER.
+ * The server's base address: the maker's. Development and tests point it at
+ * the local promo server (tools/promoServer.ts) through
+ * EXPO_PUBLIC_PROMO_SERVER.
  */
 export const PROMO_SERVER =
-  process.env.EXPO_PUBLIC_PROMO_SERVER || "https://promo.picturequiz.app";
+  process.env.EXPO_PUBLIC_PROMO_SERVER || makerSettings().promoServer;
 
 export type FeedEntry = {
   pid: string;
