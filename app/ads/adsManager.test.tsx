@@ -1,13 +1,20 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Platform, StyleSheet } from "react-native";
+import {
+  AppState,
+  Platform,
+  StyleSheet,
+  type AppStateStatus,
+} from "react-native";
 
 import { AdsManager } from "./adsManager";
+import { setAppState } from "../../tools/jest/appState";
 import { consoleLines } from "../../tools/jest/console";
 import {
   sdkCalls,
   type FakeRewardedAd,
 } from "../../tools/jest/googleMobileAds";
 import { adsClient, AdsHost } from "@/platform/adsClient";
+import { makerSettings } from "@/platform/appConfig";
 import { Storage } from "@/state/storage";
 
 /** Lets the SDK's pending answers (consent, start) arrive. */
@@ -155,6 +162,67 @@ describe("requests", () => {
   it("start after the consent form and, on iOS, the tracking prompt", async () => {
     await startAds();
     const prompt = Platform.OS === "ios" ? ["tracking prompt"] : [];
+    expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
+  });
+
+  it.each([
+    ["general", {}],
+    ["mixed", { maxAdContentRating: "PG" }],
+    [
+      "children",
+      {
+        tagForChildDirectedTreatment: true,
+        tagForUnderAgeOfConsent: true,
+        maxAdContentRating: "G",
+      },
+    ],
+  ] as const)(
+    "for an audience of %s are requested as such",
+    async (audience, settings) => {
+      makerSettings().audience = audience;
+      await startAds();
+      expect(sdkCalls.requestConfiguration).toEqual([
+        {
+          tagForChildDirectedTreatment: false,
+          testDeviceIdentifiers: [],
+          ...settings,
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ["outside the consent form's regions", false, true, "general", true],
+    ["after the player allowed personalised ads", true, true, "general", true],
+    ["never after the player refused them", true, false, "general", false],
+    ["never in an app for children", false, true, "children", false],
+  ] as const)(
+    "ask for tracking on iOS %s",
+    async (_case, gdprApplies, personalisedAds, audience, asked) => {
+      Object.assign(sdkCalls, { gdprApplies, personalisedAds });
+      makerSettings().audience = audience;
+      await startAds();
+      const prompt = Platform.OS === "ios" && asked ? ["tracking prompt"] : [];
+      expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
+    },
+  );
+
+  it("ask for tracking only once the app is in the foreground", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    setAppState("background");
+    jest
+      .spyOn(AppState, "addEventListener")
+      .mockImplementation((_, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(0) };
+      });
+    await startAds();
+    const prompt = Platform.OS === "ios" ? ["tracking prompt"] : [];
+    expect(sdkCalls.steps).toEqual(
+      Platform.OS === "ios" ? ["consent form"] : ["consent form", "initialize"],
+    );
+    listeners.forEach((listener) => listener("active"));
+    await flush();
     expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
   });
 

@@ -5,6 +5,7 @@ import type {
   RewardedEvent,
   Targeting,
 } from "@/platform/adsTypes";
+import { makerSettings } from "@/platform/appConfig";
 import { bannerHeight } from "@/platform/bannerSize";
 import { Storage } from "@/state/storage";
 
@@ -15,14 +16,14 @@ const BANNER_GAP = 8;
 export class AdsManager {
   /** The banner now requested or shown; none when there is no banner. */
   static banner: BannerAd | undefined;
-  private static targeting: Targeting | undefined;
+  private static targeting: Targeting | undefined = undefined;
 
   /** The targeting sent with every request, built at its first use. */
   static get targetingInfo(): Targeting {
     AdsManager.targeting ??= {
       keywords: [],
       contentUrl: "",
-      childDirected: false,
+      childDirected: makerSettings().audience === "children",
       testDevices: [],
     };
     return AdsManager.targeting;

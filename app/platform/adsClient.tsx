@@ -1,11 +1,13 @@
 // The ads client on phones: the AdMob SDK (react-native-google-mobile-ads).
-// Consent is gathered before the SDK starts, then on iOS the tracking prompt,
-// and no ad is requested unless consent allows it. Without the native module
-// (Expo Go) ads are off.
+// Consent is gathered before the SDK starts, then on iOS the tracking prompt
+// where the player's consent leaves room for it, and no ad is requested
+// unless consent allows it. What ads may be follows the maker's audience.
+// Without the native module (Expo Go) ads are off.
 import { requestTrackingPermissionsAsync } from "expo-tracking-transparency";
-import { Platform, StyleSheet, View } from "react-native";
+import { AppState, Platform, StyleSheet, View } from "react-native";
 import type {
   AdsConsentInfo,
+  RequestConfiguration,
   RequestOptions,
 } from "react-native-google-mobile-ads";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -18,6 +20,7 @@ import type {
   RewardedVideo,
   Targeting,
 } from "./adsTypes";
+import { makerSettings } from "./appConfig";
 import { errorText } from "./failures";
 import { useColumnWidth } from "@/ui/appColumn";
 
@@ -54,6 +57,58 @@ function notePrivacyOptions(ads: Sdk, consent: AdsConsentInfo): void {
   );
 }
 
+/**
+ * The SDK's settings for every request: child-directed requests are also
+ * treated as under the age of consent; the ad content is capped by who
+ * plays (G for children, PG for a mixed audience).
+ */
+function requestConfiguration(
+  ads: Sdk,
+  targeting: Targeting,
+): RequestConfiguration {
+  const config: RequestConfiguration = {
+    tagForChildDirectedTreatment: targeting.childDirected,
+    testDeviceIdentifiers: targeting.testDevices,
+  };
+  const { audience } = makerSettings();
+  if (audience === "children") {
+    return {
+      ...config,
+      tagForUnderAgeOfConsent: true,
+      maxAdContentRating: ads.MaxAdContentRating.G,
+    };
+  }
+  if (audience === "mixed") {
+    return { ...config, maxAdContentRating: ads.MaxAdContentRating.PG };
+  }
+  return config;
+}
+
+/**
+ * Whether to show iOS's tracking prompt: never in an app for children, and
+ * where the consent form applies, only when the player allowed personalised
+ * ads there (asking again after a refusal is what the App Store rejects).
+ */
+async function mayAskForTracking(ads: Sdk): Promise<boolean> {
+  if (Platform.OS !== "ios" || makerSettings().audience === "children") {
+    return false;
+  }
+  if (!(await ads.AdsConsent.getGdprApplies())) return true;
+  return (await ads.AdsConsent.getUserChoices()).selectPersonalisedAds;
+}
+
+/** Settles once the app is in the foreground: iOS denies a prompt before. */
+function whenActive(): Promise<void> {
+  if (AppState.currentState === "active") return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state !== "active") return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
 async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
   const consent = await ads.AdsConsent.gatherConsent().catch(
     (error: unknown) => {
@@ -62,17 +117,21 @@ async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
     },
   );
   notePrivacyOptions(ads, consent);
-  await ads.default().setRequestConfiguration({
-    tagForChildDirectedTreatment: targeting.childDirected,
-    testDeviceIdentifiers: targeting.testDevices,
-  });
+  await ads
+    .default()
+    .setRequestConfiguration(requestConfiguration(ads, targeting));
   if (!consent.canRequestAds) {
     console.log("Ads are off: no consent to request ads");
     return false;
   }
   // The consent SDK asks for its form first, then the tracking prompt, which
   // iOS shows once; the player's answer only decides what ads may know.
-  if (Platform.OS === "ios") {
+  const askTracking = await mayAskForTracking(ads).catch((error: unknown) => {
+    console.log("Tracking permission not asked: " + errorText(error));
+    return false;
+  });
+  if (askTracking) {
+    await whenActive();
     await requestTrackingPermissionsAsync().catch((error: unknown) => {
       console.log("Tracking permission not asked: " + errorText(error));
     });

@@ -34,6 +34,9 @@ export const sdkCalls = {
   requestConfiguration: [] as unknown[],
   initialized: 0,
   canRequestAds: true,
+  /** Whether the consent form applies, and the player's answer there. */
+  gdprApplies: false,
+  personalisedAds: true,
   privacyOptionsRequired: false,
   /** What the app asked of the SDK and the system, in order. */
   steps: [] as string[],
@@ -71,11 +74,17 @@ export const AdsConsent = {
     return consentInfo();
   },
   getConsentInfo: async () => consentInfo(),
+  getGdprApplies: async () => sdkCalls.gdprApplies,
+  getUserChoices: async () => ({
+    selectPersonalisedAds: sdkCalls.personalisedAds,
+  }),
   showPrivacyOptionsForm: async () => {
     sdkCalls.steps.push("privacy options form");
     return consentInfo();
   },
 };
+
+export const MaxAdContentRating = { G: "G", PG: "PG", T: "T", MA: "MA" };
 
 export const AdEventType = {
   LOADED: "loaded",

@@ -2,10 +2,12 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { ExpoConfig } from "expo/config";
 import { Linking } from "react-native";
 
+import { setAppState } from "./appState";
 import { sdkCalls } from "./googleMobileAds";
 import { setDeviceLocale } from "./locale";
 import { restoreStatics, snapshotStatics } from "./statics";
 import { AdsManager } from "../../app/ads/adsManager";
+import { makerSettings } from "../../app/platform/appConfig";
 import { Storage } from "../../app/state/storage";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
@@ -87,6 +89,8 @@ const storeMethods = Object.entries(AsyncStorage).flatMap(([name, method]) => {
 });
 const initialAdsManager = snapshotStatics(AdsManager);
 
+const initialAudience = makerSettings().audience;
+
 beforeEach(async () => {
   jest.clearAllMocks();
   for (const { mock, implementation } of storeMethods) {
@@ -101,9 +105,12 @@ beforeEach(async () => {
     requestConfiguration: [],
     initialized: 0,
     canRequestAds: true,
+    gdprApplies: false,
+    personalisedAds: true,
     privacyOptionsRequired: false,
     steps: [],
   });
+  makerSettings().audience = initialAudience;
   await AsyncStorage.clear();
   setDeviceLocale("en-US");
   // The platform's mocks are shared across tests: give each test a launcher
@@ -111,6 +118,8 @@ beforeEach(async () => {
   jest.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
   jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   jest.spyOn(console, "log").mockImplementation(() => {});
+  // The app runs in the foreground unless a test says otherwise.
+  setAppState("active");
 });
 
 afterEach(() => {
