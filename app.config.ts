@@ -16,6 +16,9 @@ import TEST_AD_IDS from "./app/testAdIds.json";
 // https://developers.google.com/admob/ios/3p-skadnetworks (the list changes:
 // compare before a release).
 import SK_AD_NETWORK_IDS from "./plugins/skAdNetworkIds.json";
+// The tracking prompt's explanation in each language of the app, by the
+// locale names iOS uses.
+import TRACKING_DESCRIPTIONS from "./plugins/trackingDescriptions.json";
 
 const TEST_PUBLISHER = "ca-app-pub-3940256099942544";
 
@@ -46,8 +49,7 @@ const SETTINGS: Record<AdPlatform, Record<keyof AdIds, string>> = {
 
 const PLATFORMS: readonly AdPlatform[] = ["android", "ios"];
 
-const TRACKING_DESCRIPTION =
-  "Your choice decides whether the ads in this game can be chosen for you.";
+const AD_ID_PERMISSION = "com.google.android.gms.permission.AD_ID";
 
 type Env = Record<string, string | undefined>;
 
@@ -274,23 +276,64 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     config.extra?.maker,
     makesBuild(process.env, process.argv),
   );
+  // An app for children neither tracks nor keeps the advertising id.
+  const tracks = maker.audience !== "children";
   return {
     ...config,
     name,
     slug,
+    android: tracks ? config.android : withoutAdId(config.android),
+    ios: tracks ? config.ios : withoutTracking(config.ios),
+    locales: tracks
+      ? Object.fromEntries(
+          Object.entries(TRACKING_DESCRIPTIONS).map(([locale, text]) => [
+            locale,
+            { ios: { NSUserTrackingUsageDescription: text } },
+          ]),
+        )
+      : config.locales,
     // The app reads its package id here: browsers get no android section.
     extra: { ...config.extra, ads, maker, packageId },
     plugins: [
       ...(config.plugins ?? []),
+      "./plugins/withGameCategory",
       [
         "react-native-google-mobile-ads",
         {
           androidAppId: ads.android.appId,
           iosAppId: ads.ios.appId,
           skAdNetworkItems: SK_AD_NETWORK_IDS,
-          userTrackingUsageDescription: TRACKING_DESCRIPTION,
+          ...(tracks && {
+            userTrackingUsageDescription: TRACKING_DESCRIPTIONS.en,
+          }),
         },
       ],
     ],
   };
 };
+
+function withoutAdId(android: ExpoConfig["android"]): ExpoConfig["android"] {
+  return {
+    ...android,
+    permissions: android?.permissions?.filter((p) => p !== AD_ID_PERMISSION),
+    blockedPermissions: [
+      ...(android?.blockedPermissions ?? []),
+      AD_ID_PERMISSION,
+    ],
+  };
+}
+
+/** The privacy manifest of an app that tracks nobody. */
+function withoutTracking(ios: ExpoConfig["ios"]): ExpoConfig["ios"] {
+  const manifest = ios?.privacyManifests;
+  return {
+    ...ios,
+    privacyManifests: manifest && {
+      ...manifest,
+      NSPrivacyTracking: false,
+      NSPrivacyCollectedDataTypes: manifest.NSPrivacyCollectedDataTypes?.map(
+        (type) => ({ ...type, NSPrivacyCollectedDataTypeTracking: false }),
+      ),
+    },
+  };
+}

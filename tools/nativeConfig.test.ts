@@ -10,6 +10,7 @@ import { Platform } from "react-native";
 
 import { buildSettings, ConfigError, makesBuild } from "../app.config";
 import appJson from "../app.json";
+import TRACKING_DESCRIPTIONS from "../plugins/trackingDescriptions.json";
 
 const ROOT = path.join(__dirname, "..");
 const PROJECT_FILES = [
@@ -239,10 +240,14 @@ describe("where the config makes a build", () => {
 // platform the tests run as.
 const once = Platform.OS === "ios" ? describe : describe.skip;
 
-once("the generated native projects", () => {
-  let dir = "";
-  const read = (file: string) => fs.readFileSync(path.join(dir, file), "utf8");
+type AppJson = typeof appJson;
 
+/**
+ * Generates both native projects of a copy of the project, its app.json
+ * changed by `change`, into a temporary folder; `read` reads a file of them.
+ */
+function prebuilt(change: (copy: AppJson) => void = () => {}) {
+  let dir = "";
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "prebuild-"));
     for (const file of PROJECT_FILES) {
@@ -250,6 +255,9 @@ once("the generated native projects", () => {
         recursive: true,
       });
     }
+    const copy = structuredClone(appJson);
+    change(copy);
+    fs.writeFileSync(path.join(dir, "app.json"), JSON.stringify(copy));
     fs.symlinkSync(
       path.join(ROOT, "node_modules"),
       path.join(dir, "node_modules"),
@@ -273,6 +281,28 @@ once("the generated native projects", () => {
   afterAll(() => {
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
+  return (file: string) => fs.readFileSync(path.join(dir, file), "utf8");
+}
+
+/** The value that follows a key of a plist: a string, an array's strings. */
+function plistValue(plist: string, key: string): string {
+  const after = plist.split(`<key>${key}</key>`)[1];
+  if (after === undefined) throw new Error(`the plist has no ${key}`);
+  return (
+    after.match(
+      /^\s*(<string>.*?<\/string>|<array>[\s\S]*?<\/array>|<(true|false)\/>)/,
+    )?.[1] ?? ""
+  );
+}
+
+function plistStrings(plist: string, key: string): (string | undefined)[] {
+  return [...plistValue(plist, key).matchAll(/<string>(.*?)<\/string>/g)].map(
+    (m) => m[1],
+  );
+}
+
+once("the generated native projects", () => {
+  const read = prebuilt();
 
   describe("Android manifest", () => {
     let manifest = "";
@@ -310,6 +340,10 @@ once("the generated native projects", () => {
       );
     });
 
+    it("declares a game, so large screens keep its portrait lock", () => {
+      expect(manifest).toMatch(/<application [^>]*android:appCategory="game"/);
+    });
+
     it("keeps the advertising id the ads SDK needs", () => {
       expect(manifest).toContain(
         '<uses-permission android:name="com.google.android.gms.permission.AD_ID"/>',
@@ -323,20 +357,21 @@ once("the generated native projects", () => {
     });
   });
 
+  it("minifies and shrinks Android release builds, keeping the consent SDK", () => {
+    const properties = read("android/gradle.properties");
+    expect(properties).toContain("android.enableMinifyInReleaseBuilds=true");
+    expect(properties).toContain(
+      "android.enableShrinkResourcesInReleaseBuilds=true",
+    );
+    expect(read("android/app/proguard-rules.pro")).toContain(
+      "com.google.android.gms.internal.consent_sdk",
+    );
+  });
+
   describe("iOS Info.plist", () => {
     let plist = "";
-    /** The value that follows a key: a string, or an array's strings. */
-    const valueOf = (key: string): string => {
-      const after = plist.split(`<key>${key}</key>`)[1];
-      if (after === undefined) throw new Error(`Info.plist has no ${key}`);
-      return (
-        after.match(
-          /^\s*(<string>.*?<\/string>|<array>[\s\S]*?<\/array>|<(true|false)\/>)/,
-        )?.[1] ?? ""
-      );
-    };
-    const strings = (key: string) =>
-      [...valueOf(key).matchAll(/<string>(.*?)<\/string>/g)].map((m) => m[1]);
+    const valueOf = (key: string) => plistValue(plist, key);
+    const strings = (key: string) => plistStrings(plist, key);
 
     beforeAll(() => {
       plist = read("ios/Quiz/Info.plist");
@@ -364,8 +399,13 @@ once("the generated native projects", () => {
       );
     });
 
-    it("explains the tracking prompt", () => {
+    it("explains the tracking prompt, in each of the twelve languages", () => {
       expect(strings("NSUserTrackingUsageDescription")[0]).toMatch(/ads/);
+      for (const [locale, text] of Object.entries(TRACKING_DESCRIPTIONS)) {
+        expect(
+          read(`ios/Quiz/Supporting/${locale}.lproj/InfoPlist.strings`),
+        ).toContain(`NSUserTrackingUsageDescription = "${text}";`);
+      }
     });
 
     it("declares the twelve languages", () => {
@@ -404,5 +444,43 @@ once("the generated native projects", () => {
       expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<true\/>/);
       expect(manifest).toContain("NSPrivacyCollectedDataTypeDeviceID");
     });
+  });
+});
+
+once("the native projects of a maker's copy for children", () => {
+  const read = prebuilt((copy) => {
+    copy.expo.name = "Capitals";
+    copy.expo.android.package = "org.example.capitals";
+    copy.expo.ios.bundleIdentifier = "org.example.capitals";
+    copy.expo.extra.maker.audience = "children";
+  });
+
+  it("carry the maker's ids and name", () => {
+    expect(read("android/app/build.gradle")).toContain(
+      "applicationId 'org.example.capitals'",
+    );
+    expect(read("ios/Capitals.xcodeproj/project.pbxproj")).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = "org.example.capitals";',
+    );
+  });
+
+  it("drop the advertising id and still declare a game", () => {
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    expect(manifest).toContain(
+      '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>',
+    );
+    expect(manifest).not.toContain(
+      '<uses-permission android:name="com.google.android.gms.permission.AD_ID"/>',
+    );
+    expect(manifest).toMatch(/<application [^>]*android:appCategory="game"/);
+  });
+
+  it("ask for no tracking on iOS", () => {
+    expect(read("ios/Capitals/Info.plist")).not.toContain(
+      "NSUserTrackingUsageDescription",
+    );
+    expect(read("ios/Capitals/PrivacyInfo.xcprivacy")).toMatch(
+      /<key>NSPrivacyTracking<\/key>\s*<false\/>/,
+    );
   });
 });
