@@ -21,6 +21,7 @@ const PROJECT_FILES = [
   "app/testAdIds.json",
   "assets/icon.png",
   "assets/adaptive-icon.png",
+  "assets/monochrome-icon.png",
   "assets/splash-icon.png",
   "assets/favicon.png",
 ];

@@ -90,6 +90,7 @@ const PROJECT_FILES = [
   "tools/metro",
   "assets/icon.png",
   "assets/adaptive-icon.png",
+  "assets/monochrome-icon.png",
   "assets/favicon.png",
   "assets/splash-icon.png",
 ];

@@ -1,7 +1,6 @@
 // The app icon: a waving flag with a question mark, drawn on a 1024 grid.
 
 const SIZE = 1024;
-const CENTRE = SIZE / 2;
 
 function flag(poleColour: string): string {
   return [
@@ -17,26 +16,10 @@ function document(body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
 }
 
-// Shrinks the motif about the centre, for launchers that crop the edges.
-function scaled(body: string, scale: number): string {
-  const shift = CENTRE * (1 - scale);
-  return `<g transform="translate(${shift} ${shift}) scale(${scale})">${body}</g>`;
-}
-
-export function appIcon(): string {
-  const background =
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="#1E88E5"/><stop offset="1" stop-color="#0D47A1"/>` +
-    `</linearGradient></defs><rect width="${SIZE}" height="${SIZE}" fill="url(#sky)"/>`;
-  return document(background + scaled(flag("#ECEFF1"), 0.9));
-}
-
-// Transparent versions sit on a background colour set in the app config;
-// the darker pole stays visible on a light one.
-export function adaptiveIcon(): string {
-  return document(scaled(flag("#607D8B"), 0.7));
-}
-
-export function splashIcon(): string {
+/**
+ * The picture every icon is made of (npm run brand): the motif on a
+ * transparent ground; the grey pole shows on a light ground and a dark one.
+ */
+export function brandMotif(): string {
   return document(flag("#607D8B"));
 }

@@ -5,7 +5,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { adaptiveIcon, appIcon, splashIcon } from "./appIcon";
+import { brandMotif } from "./appIcon";
 import {
   buildSettings,
   checkRegions,
@@ -22,6 +22,7 @@ import { expandMarkers } from "./markers";
 import { MENU_PICTURE_DRAWINGS } from "./menu";
 import { CATEGORY_NAMES, REGIONS } from "./regions";
 import { settingsJson } from "./settingsJson";
+import { BRAND_SOURCE, writeBrand } from "../brand/brand";
 
 const ROOT = path.resolve(__dirname, "../..");
 const ASSETS = path.join(ROOT, "assets");
@@ -92,23 +93,11 @@ async function writeMenuPictures(): Promise<void> {
 }
 
 async function writeAppIcons(): Promise<void> {
-  const icon = appIcon();
   write(
-    "icon.png",
-    await toPng(renderSvg(icon, { mode: "width", value: 1024 })),
+    "brand/icon.png",
+    await toPng(renderSvg(brandMotif(), { mode: "width", value: 1024 })),
   );
-  write(
-    "favicon.png",
-    await toPng(renderSvg(icon, { mode: "width", value: 48 })),
-  );
-  write(
-    "adaptive-icon.png",
-    await toPng(renderSvg(adaptiveIcon(), { mode: "width", value: 1024 })),
-  );
-  write(
-    "splash-icon.png",
-    await toPng(renderSvg(splashIcon(), { mode: "width", value: 512 })),
-  );
+  await writeBrand(BRAND_SOURCE);
 }
 
 const SOURCES: readonly Source[] = [
