@@ -10,6 +10,7 @@ import { Platform } from "react-native";
 
 import { buildSettings, ConfigError, makesBuild } from "../app.config";
 import appJson from "../app.json";
+import { appAdsLine } from "./appAdsTxt";
 import TRACKING_DESCRIPTIONS from "../plugins/trackingDescriptions.json";
 
 const ROOT = path.join(__dirname, "..");
@@ -483,5 +484,23 @@ once("the native projects of a maker's copy for children", () => {
     expect(read("ios/Capitals/PrivacyInfo.xcprivacy")).toMatch(
       /<key>NSPrivacyTracking<\/key>\s*<false\/>/,
     );
+  });
+});
+
+describe("the app-ads.txt line", () => {
+  it("names the production publisher with Google's certification id", () => {
+    expect(appAdsLine(REAL)).toBe(
+      "google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0",
+    );
+  });
+
+  it.each([
+    [{ ...REAL, ADMOB_IOS_APP_ID: undefined }, "ADMOB_IOS_APP_ID is not"],
+    [
+      { ...REAL, ADMOB_IOS_APP_ID: "ca-app-pub-9999999999999999~4444444444" },
+      "different publishers",
+    ],
+  ])("is refused without one publisher's two app ids", (env, message) => {
+    expect(() => appAdsLine(env)).toThrow(message);
   });
 });

@@ -2,12 +2,10 @@
 // screen and dialog in a phone, a desktop and a sideways window, and of the
 // menu in German and Japanese, into one folder (.screenshots/ by default), to
 // review a change at a glance. Two of them are copied to docs/ for the README.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import path from "node:path";
 
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import { launchBrowser } from "./browser/browser";
 import { shipped } from "./browser/content";
@@ -20,6 +18,14 @@ import {
   tapWrong,
 } from "./browser/game";
 import { serveApp } from "./browser/server";
+import {
+  exportWebApp,
+  freePort,
+  opener,
+  picture,
+  warnWithoutCjkFont,
+  type Open,
+} from "./browser/shots";
 import { WINDOWS } from "./browser/windows";
 import { startPromoServer } from "./promoServer";
 
@@ -36,52 +42,6 @@ const MENU_LANGUAGES = [
   ["de", "de-DE"],
   ["jp", "ja-JP"],
 ] as const;
-
-type Open = (options?: {
-  locale?: string;
-  stored?: Record<string, string>;
-  query?: string;
-}) => Promise<Page>;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function hasCjkFont(): boolean {
-  const found = spawnSync("fc-list", [":lang=ja", "family"], {
-    encoding: "utf8",
-  });
-  return found.status === 0 && found.stdout.trim() !== "";
-}
-
-function opener(browser: Browser, url: string, window: BrowserContextOptions) {
-  const open: Open = async ({
-    locale = "en-US",
-    stored = {},
-    query = "",
-  } = {}) => {
-    const context = await browser.newContext({ ...window, locale });
-    await context.addInitScript(`
-      const values = ${JSON.stringify(stored)};
-      for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
-      window.open = () => null;
-    `);
-    await context.clock.install();
-    const page = await context.newPage();
-    await page.goto(url + query);
-    await page.getByRole("button").first().waitFor();
-    return page;
-  };
-  return open;
-}
 
 type Take = (page: Page, name: string) => Promise<void>;
 
@@ -178,33 +138,14 @@ async function main(): Promise<void> {
   const folder = path.resolve(
     process.argv[2] ?? path.join(ROOT, ".screenshots"),
   );
-  const cjk = hasCjkFont();
-  if (!cjk) {
-    console.warn(
-      "No CJK font found (fc-list :lang=ja): the Japanese menu shows boxes. " +
-        "On Debian: sudo apt-get install fonts-noto-cjk",
-    );
-  }
+  const cjk = warnWithoutCjkFont();
   const port = await freePort();
-  const exported = spawnSync("npm", ["run", "-s", "export:web"], {
-    stdio: "inherit",
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_PROMO_SERVER: `http://127.0.0.1:${port}`,
-    },
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  exportWebApp(port);
 
   fs.rmSync(folder, { recursive: true, force: true });
   fs.mkdirSync(folder, { recursive: true });
-  const shoot = async (page: Page, file: string) => {
-    // Dialogs fade in by a CSS animation, which the page's fake clock does
-    // not run: wait for it, or the picture catches the dialog half shown.
-    await page.evaluate(() =>
-      Promise.all(document.getAnimations().map((a) => a.finished)),
-    );
-    await page.screenshot({ path: path.join(folder, file) });
-  };
+  const shoot = (page: Page, file: string) =>
+    picture(page, path.join(folder, file));
   const clicksFile = path.join(folder, ".clicks.jsonl");
   const [browser, app, promo] = await Promise.all([
     launchBrowser(),

@@ -9,19 +9,24 @@ export async function pass(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
 
+/** Opens a category from the menu; `code` is the language the app is in. */
 export async function openCategory(
   page: Page,
   category: number,
+  code = "en",
 ): Promise<void> {
   await page
-    .getByRole("button", { name: shipped(`cat${category}`), exact: true })
+    .getByRole("button", {
+      name: shipped(`cat${category}`, code),
+      exact: true,
+    })
     .click();
   await pass(page, 1000);
 }
 
-export async function askedId(page: Page): Promise<number> {
+export async function askedId(page: Page, code = "en"): Promise<number> {
   const text = await page.getByTestId("question-text").last().textContent();
-  return questionIdOf(text ?? "");
+  return questionIdOf(text ?? "", code);
 }
 
 export async function offeredIds(page: Page): Promise<number[]> {
@@ -35,21 +40,21 @@ export async function tapPhoto(page: Page, id: number): Promise<void> {
   await page.getByTestId(`thumb-${id}`).last().click();
 }
 
-export async function tapRight(page: Page): Promise<void> {
-  await tapPhoto(page, await askedId(page));
+export async function tapRight(page: Page, code = "en"): Promise<void> {
+  await tapPhoto(page, await askedId(page, code));
 }
 
-export async function tapWrong(page: Page): Promise<void> {
-  const right = await askedId(page);
+export async function tapWrong(page: Page, code = "en"): Promise<void> {
+  const right = await askedId(page, code);
   const wrong = (await offeredIds(page)).find((id) => id !== right);
   if (wrong === undefined) throw new Error("no wrong photo is offered");
   await tapPhoto(page, wrong);
 }
 
 /** Three wrong taps and the finish screen. */
-export async function loseGame(page: Page): Promise<void> {
+export async function loseGame(page: Page, code = "en"): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await tapWrong(page);
+    await tapWrong(page, code);
     await pass(page, 400);
   }
   await pass(page, 1500);

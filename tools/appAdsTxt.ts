@@ -1,0 +1,27 @@
+// npm run app-ads-txt: the line the maker's web site must serve in
+// /app-ads.txt, made from the production app ids in the environment (the same
+// settings a production build reads).
+const TAG_ID = "f08c47fec0942fa0";
+
+export function appAdsLine(env: Record<string, string | undefined>): string {
+  const publishers = new Set<string>();
+  for (const name of ["ADMOB_ANDROID_APP_ID", "ADMOB_IOS_APP_ID"]) {
+    const id = env[name]?.trim();
+    const publisher = id && /^ca-app-pub-(\d{16})~\d{10}$/.exec(id)?.[1];
+    if (!publisher) throw new Error(`${name} is not a production app id`);
+    publishers.add(publisher);
+  }
+  if (publishers.size !== 1) {
+    throw new Error("the two app ids belong to different publishers");
+  }
+  return `google.com, pub-${[...publishers][0]}, DIRECT, ${TAG_ID}`;
+}
+
+if (require.main === module) {
+  try {
+    console.log(appAdsLine(process.env));
+  } catch (error) {
+    console.error(`npm run app-ads-txt: ${(error as Error).message}`);
+    process.exitCode = 1;
+  }
+}

@@ -1,0 +1,86 @@
+// What the picture-taking commands share (npm run screenshots, npm run
+// store:assets): an export of the web app beside a local promo server, pages
+// opened as a player would open them, and pictures taken once dialogs have
+// faded in.
+import { spawnSync } from "node:child_process";
+import net from "node:net";
+
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+
+export type Open = (options?: {
+  locale?: string;
+  stored?: Record<string, string>;
+  query?: string;
+}) => Promise<Page>;
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Warns, once, when Japanese would be drawn as boxes. */
+export function warnWithoutCjkFont(): boolean {
+  const found = spawnSync("fc-list", [":lang=ja", "family"], {
+    encoding: "utf8",
+  });
+  const cjk = found.status === 0 && found.stdout.trim() !== "";
+  if (!cjk) {
+    console.warn(
+      "No CJK font found (fc-list :lang=ja): the Japanese menu shows boxes. " +
+        "On Debian: sudo apt-get install fonts-noto-cjk",
+    );
+  }
+  return cjk;
+}
+
+/** Exports the web app with its promo server at `port`; exits on failure. */
+export function exportWebApp(port: number): void {
+  const exported = spawnSync("npm", ["run", "-s", "export:web"], {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PROMO_SERVER: `http://127.0.0.1:${port}`,
+    },
+  });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+
+/** Opens the app in a new context of `window`, its store seeded, on a fake clock. */
+export function opener(
+  browser: Browser,
+  url: string,
+  window: BrowserContextOptions,
+): Open {
+  return async ({ locale = "en-US", stored = {}, query = "" } = {}) => {
+    const context = await browser.newContext({ ...window, locale });
+    await context.addInitScript(`
+      const values = ${JSON.stringify(stored)};
+      for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+      window.open = () => null;
+    `);
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(url + query);
+    await page.getByRole("button").first().waitFor();
+    return page;
+  };
+}
+
+/**
+ * Saves a picture of the page. Dialogs fade in by a CSS animation, which the
+ * page's fake clock does not run: it waits for them, or the picture catches
+ * a dialog half shown.
+ */
+export async function picture(page: Page, file: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished)),
+  );
+  await page.screenshot({ path: file });
+}
