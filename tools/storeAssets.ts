@@ -23,27 +23,40 @@ import {
   warnWithoutCjkFont,
 } from "./browser/shots";
 import { startPromoServer } from "./promoServer";
+import { MAX_COLUMN_WIDTH } from "../app/ui/columnWidth";
 
 const ROOT = path.resolve(__dirname, "..");
 
-/** Each store's screenshot size, as a phone window at three device pixels. */
+/** Each store's screenshot size in pixels. */
 const STORES = {
-  "app-store": { width: 440, height: 956 },
-  "google-play": { width: 360, height: 640 },
+  "app-store": { width: 1320, height: 2868 },
+  "google-play": { width: 1080, height: 1920 },
 } as const;
 
-const SCALE = 3;
+type Size = { width: number; height: number };
 
-function storeWindow(size: {
-  width: number;
-  height: number;
-}): BrowserContextOptions {
+/**
+ * A phone window that gives `size` at about three device pixels, no wider
+ * than the app's column (a wider window would show the backdrop beside it).
+ */
+function storeWindow(size: Size): BrowserContextOptions {
+  const width = Math.min(MAX_COLUMN_WIDTH, size.width / 3);
+  const scale = size.width / width;
   return {
-    viewport: size,
+    viewport: { width, height: Math.round(size.height / scale) },
     isMobile: true,
     hasTouch: true,
-    deviceScaleFactor: SCALE,
+    deviceScaleFactor: scale,
   };
+}
+
+/** Brings a picture to the store's exact size (a pixel's rounding at most). */
+async function exactSize(file: string, size: Size): Promise<void> {
+  const exact = await sharp(file)
+    .resize(size.width, size.height, { fit: "fill" })
+    .png()
+    .toBuffer();
+  fs.writeFileSync(file, exact);
 }
 
 type Shot = { name: string; take: (page: Page, code: string) => Promise<void> };
@@ -139,7 +152,9 @@ async function main(): Promise<void> {
           });
           try {
             await shot.take(page, code);
-            await picture(page, path.join(dir, `${shot.name}.png`));
+            const file = path.join(dir, `${shot.name}.png`);
+            await picture(page, file);
+            await exactSize(file, size);
           } catch (error) {
             failures++;
             const first = error instanceof Error ? error.message : error;
