@@ -115,4 +115,23 @@ describe("start-up in a browser", () => {
       await page.context().close();
     },
   );
+
+  it("gives up a content file that never arrives after 15 s, with a retry", async () => {
+    let answering = false;
+    const page = await phonePage(/\/settings\.[0-9a-f]+\.json$/, (route) =>
+      answering ? route.continue() : new Promise<void>(() => {}),
+    );
+    await page.clock.install();
+    await page.goto(server.url);
+    await page.clock.runFor(14_000);
+    expect(await page.getByText("The quiz could not be loaded.").count()).toBe(
+      0,
+    );
+    await page.clock.runFor(1_000);
+    await page.getByText("The quiz could not be loaded.").waitFor();
+    answering = true;
+    await page.getByRole("button", { name: "Try again" }).click();
+    await menuShown(page);
+    await page.context().close();
+  });
 });

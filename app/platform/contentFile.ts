@@ -6,3 +6,6 @@
 export async function readContentFile(): Promise<string> {
   return require("../../assets/json/settings.json") as string;
 }
+
+/** The bundle's text is read afresh each time: nothing is kept to forget. */
+export function forgetContentFile(): void {}

@@ -17,18 +17,29 @@ const answer = (status: number, text = "") =>
     arrayBuffer: async () => new TextEncoder().encode(text).buffer,
   }) as Response;
 
-const fetchMock = jest.fn<Promise<Response>, [string]>();
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 // Each test starts with a page that has not read the file yet.
 let readFromOrigin: typeof web.readContentFile;
+let forgetRead: typeof web.forgetContentFile;
 beforeEach(() => {
   fetchMock.mockReset();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    readFromOrigin = (require("./contentFile.web") as typeof web)
-      .readContentFile;
+    const module = require("./contentFile.web") as typeof web;
+    readFromOrigin = module.readContentFile;
+    forgetRead = module.forgetContentFile;
   });
 });
+
+/** A request that is never answered, until it is given up. */
+function unanswered(_url: string, init?: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) =>
+    init?.signal?.addEventListener("abort", () =>
+      reject(new Error("The operation was aborted.")),
+    ),
+  );
+}
 
 describe("reading the content file on the web", () => {
   it.each([
@@ -38,7 +49,7 @@ describe("reading the content file on the web", () => {
   ])("returns the stored text exactly: %s", async (_, text) => {
     fetchMock.mockResolvedValue(answer(200, text));
     expect(await readFromOrigin()).toBe(text);
-    expect(fetchMock).toHaveBeenCalledWith(ADDRESS);
+    expect(fetchMock).toHaveBeenCalledWith(ADDRESS, expect.anything());
   });
 
   it.each([
@@ -67,6 +78,23 @@ describe("reading the content file on the web", () => {
     },
   );
 
+  it("gives up a request that gets no complete answer within 15 s, and fetches again", async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(unanswered);
+      const read = readFromOrigin();
+      jest.advanceTimersByTime(14_999);
+      fetchMock.mockResolvedValueOnce(answer(200, "{}"));
+      jest.advanceTimersByTime(1);
+      await expect(read).rejects.toThrow(
+        `${ADDRESS}: no complete answer within 15 s`,
+      );
+      expect(await readFromOrigin()).toBe("{}");
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("keeps a good read: a change of language does not fetch the file again", async () => {
     fetchMock.mockResolvedValue(answer(200, '{"languages":[]}'));
     await readFromOrigin();
@@ -80,6 +108,24 @@ describe("start-up with the content file fetched", () => {
     jest
       .spyOn(contentFile, "readContentFile")
       .mockImplementation(() => readFromOrigin());
+    jest
+      .spyOn(contentFile, "forgetContentFile")
+      .mockImplementation(() => forgetRead());
+  });
+
+  it("fails on an answer that is not the content file, and a retry fetches it again", async () => {
+    fetchMock.mockResolvedValueOnce(
+      answer(200, "<html>Sign in to the Wi-Fi</html>"),
+    );
+    await startApp();
+    expect(screen.getByText("The quiz could not be loaded.")).toBeTruthy();
+    fetchMock.mockResolvedValueOnce(
+      answer(200, JSON.stringify(fixtureContent())),
+    );
+    press("Try again");
+    expect(await screen.findByText("slogan-en")).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await firstScreenOpened();
   });
 
   it("fails on a failed fetch with the failure, and a retry loads the menu", async () => {

@@ -13,6 +13,13 @@ const CONTENT_URL = require("../../assets/json/settings.json") as string;
  */
 let firstRead: Promise<string> | undefined;
 
+/**
+ * How long a read may take, its body included, before it fails: longer than
+ * a slow phone's start on a slow network, short of leaving the splash up for
+ * good when a request never completes.
+ */
+export const CONTENT_TIMEOUT_MS = 15_000;
+
 /** The content file's exact stored text (UTF-8, byte-order marks kept). */
 export function readContentFile(): Promise<string> {
   firstRead ??= fetchText().catch((error: unknown) => {
@@ -23,15 +30,34 @@ export function readContentFile(): Promise<string> {
   return firstRead;
 }
 
+/**
+ * Drops the kept read, whose text did not load (a captive portal's page, a
+ * cut file): the next read fetches again.
+ */
+export function forgetContentFile(): void {
+  firstRead = undefined;
+}
+
 async function fetchText(): Promise<string> {
-  const response = await fetch(CONTENT_URL);
-  if (!response.ok) {
-    throw new Error(`${CONTENT_URL}: HTTP ${response.status}`);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CONTENT_TIMEOUT_MS);
+  try {
+    const response = await fetch(CONTENT_URL, { signal: controller.signal });
+    if (!response.ok) {
+      throw new Error(`${CONTENT_URL}: HTTP ${response.status}`);
+    }
+    // text() would drop a leading byte-order mark; init removes them itself.
+    const bytes = await response.arrayBuffer();
+    return new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
+  } catch (error) {
+    if (!controller.signal.aborted) throw error;
+    throw new Error(
+      `${CONTENT_URL}: no complete answer within ${CONTENT_TIMEOUT_MS / 1000} s`,
+    );
+  } finally {
+    clearTimeout(timer);
   }
-  // text() would drop a leading byte-order mark; init removes them itself.
-  const bytes = await response.arrayBuffer();
-  return new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
 }
 
 // tsc resolves the phones' module for the app, so check this twin against it.
-({ readContentFile }) satisfies typeof native;
+({ readContentFile, forgetContentFile }) satisfies typeof native;

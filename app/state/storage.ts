@@ -10,7 +10,11 @@ import {
   loadQuestions,
   loadStrings,
 } from "@/content/contentLoader";
-import { KNOWN_LANGUAGES, parseContent } from "@/content/contentSchema";
+import {
+  KNOWN_LANGUAGES,
+  parseContent,
+  type ContentFile,
+} from "@/content/contentSchema";
 import { LocalizedString } from "@/content/localizedString";
 import type { Question } from "@/content/question";
 import {
@@ -18,7 +22,7 @@ import {
   makerSettings,
   platformAdIds,
 } from "@/platform/appConfig";
-import { readContentFile } from "@/platform/contentFile";
+import { forgetContentFile, readContentFile } from "@/platform/contentFile";
 import { deviceLocale } from "@/platform/locale";
 import { preferences } from "@/platform/preferences";
 import { ScreenChanges } from "@/ui/screenChanges";
@@ -138,7 +142,7 @@ export class Storage {
     ]);
     restoreSettings(SAVED_SETTINGS, stored);
 
-    const content = parseContent(await Storage.getFileData());
+    const content = parseFileData(await Storage.getFileData());
     replaceAll(Storage.supportedLanguages, content.languages.map(String));
     Storage.languageNames.clear();
     for (const [code, name] of loadLanguageNames(content)) {
@@ -226,6 +230,16 @@ function followOtherTab(key: string, text: string): void {
  */
 function languageOfLocale(locale: string): string | undefined {
   return KNOWN_LANGUAGES.find((code) => locale.includes(code));
+}
+
+/** The content file's text, checked; text that does not load is not kept. */
+function parseFileData(text: string): ContentFile {
+  try {
+    return parseContent(text);
+  } catch (error) {
+    forgetContentFile();
+    throw error;
+  }
 }
 
 /** Refills a shared list in place, so holders of the list see the new content. */
