@@ -86,4 +86,23 @@ describe("closing the page at any moment", () => {
     await page.getByRole("button").first().waitFor();
     expect((await progressIn(page)).energy).toBe(energy + 1);
   });
+
+  it("keeps the record of a right answer when it closes before the next question", async () => {
+    const { page: first } = await openApp({ fakeClock: true });
+    const context = first.context();
+    const url = first.url();
+    await openCategory(first, 0);
+    for (let i = 0; i < 3; i++) {
+      await tapRight(first);
+      await pass(first, 1000);
+    }
+    await tapRight(first);
+    await pass(first, 100);
+    await first.close({ runBeforeUnload: false });
+
+    const page = await open(context);
+    await page.goto(url);
+    await page.getByRole("button").first().waitFor();
+    expect((await progressIn(page)).records[0]).toBe(4);
+  });
 });

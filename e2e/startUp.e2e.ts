@@ -2,8 +2,10 @@ import { expect } from "@jest/globals";
 import type { Browser, Page, Route } from "playwright-core";
 
 import { launchBrowser } from "../tools/browser/browser";
-import { shipped } from "../tools/browser/content";
+import { shipped, shippedText } from "../tools/browser/content";
+import { openCategory, tapRight } from "../tools/browser/game";
 import { serveApp, type AppServer } from "../tools/browser/server";
+import { WINDOWS } from "../tools/browser/windows";
 
 let browser: Browser;
 let server: AppServer;
@@ -115,6 +117,24 @@ describe("start-up in a browser", () => {
       await page.context().close();
     },
   );
+
+  it("plays without saving where the browser blocks site data, and says so", async () => {
+    const context = await browser.newContext(WINDOWS.phone);
+    // What a browser does with site data blocked: the first touch throws.
+    await context.addInitScript(`
+      Object.defineProperty(window, "localStorage", {
+        get() { throw new DOMException("The operation is insecure.", "SecurityError"); },
+      });
+    `);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await menuShown(page);
+    await page.getByText(shippedText("id:progressNotKept")).waitFor();
+    await openCategory(page, 0);
+    await tapRight(page);
+    await page.getByText("# 2").waitFor();
+    await context.close();
+  });
 
   it("gives up a content file that never arrives after 15 s, with a retry", async () => {
     let answering = false;

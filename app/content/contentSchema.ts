@@ -73,6 +73,7 @@ export const APP_TEXT_IDS = [
   "id:tryAgain",
   "id:emptyCategory",
   "id:backToMenu",
+  "id:progressNotKept",
 ] as const;
 
 /**

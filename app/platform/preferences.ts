@@ -14,6 +14,11 @@ export const preferences = {
     return values;
   },
 
+  /** Whether values are kept beyond the run: always, on a phone. */
+  keeps(): boolean {
+    return true;
+  },
+
   async write(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);
   },

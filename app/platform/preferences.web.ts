@@ -27,19 +27,38 @@ function listenForLeaving(): void {
 }
 
 /**
+ * The page's localStorage, or none where the browser blocks site data (it
+ * throws on the first touch): the app then plays without keeping anything.
+ */
+function store(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The page's localStorage. A write lands once the next frame is painted, or
  * before, when the page is hidden or closed or the store is read; a failure
- * (storage turned off, or full) rejects as the phones' store does.
+ * (storage turned off, or full) rejects as the phones' store does. Where
+ * site data is blocked, a read finds nothing and every write fails.
  */
 export const preferences = {
   async readMany(keys: readonly string[]): Promise<Map<string, string>> {
     flush();
     const values = new Map<string, string>();
-    for (const key of keys) {
-      const value = window.localStorage.getItem(key);
-      if (value !== null) values.set(key, value);
+    const local = store();
+    for (const key of local ? keys : []) {
+      const value = local?.getItem(key);
+      if (value !== null && value !== undefined) values.set(key, value);
     }
     return values;
+  },
+
+  /** Whether values are kept beyond the page: not where site data is blocked. */
+  keeps(): boolean {
+    return store() !== undefined;
   },
 
   write(key: string, value: string): Promise<void> {
@@ -60,7 +79,7 @@ export const preferences = {
   /** Calls `listener` with each value another tab of this browser stores. */
   onOtherTabWrite(listener: (key: string, value: string) => void): void {
     window.addEventListener("storage", (event) => {
-      if (event.storageArea !== window.localStorage) return;
+      if (event.storageArea !== store()) return;
       if (event.key !== null && event.newValue !== null) {
         listener(event.key, event.newValue);
       }

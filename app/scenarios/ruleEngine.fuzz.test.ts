@@ -159,7 +159,15 @@ function playGame(seed: number, tally: Tally): void {
         const accepted = !state.locked;
         if (accepted && Storage.rightAnswers >= Storage.needAnswersToStar)
           tally.stars += 1;
-        if (accepted && id === asked) tally.rightTaps += 1;
+        if (accepted && id === asked) {
+          tally.rightTaps += 1;
+          // The record counts a right answer from its tap on.
+          const best = tally.best.get(Storage.categoryId) ?? 0;
+          tally.best.set(
+            Storage.categoryId,
+            Math.max(best, Storage.rightAnswers + 1),
+          );
+        }
         log.push(
           `tap ${id === asked ? "right" : "wrong"}${accepted ? "" : " (locked)"}`,
         );

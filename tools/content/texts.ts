@@ -658,6 +658,24 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    // Where a browser blocks site data, the menu says so.
+    "id:progressNotKept",
+    {
+      en: "This browser blocks site data: your progress will not be kept.",
+      ru: "Этот браузер блокирует данные сайтов: прогресс не сохранится.",
+      ua: "Цей браузер блокує дані сайтів: прогрес не збережеться.",
+      cz: "Tento prohlížeč blokuje data webů: tvůj postup se neuloží.",
+      de: "Dieser Browser blockiert Website-Daten: Dein Fortschritt wird nicht gespeichert.",
+      fr: "Ce navigateur bloque les données des sites : ta progression ne sera pas gardée.",
+      jp: "このブラウザーはサイトデータをブロックしています。進行状況は保存されません。",
+      nl: "Deze browser blokkeert sitegegevens: je voortgang wordt niet bewaard.",
+      no: "Denne nettleseren blokkerer nettstedsdata: fremgangen din blir ikke lagret.",
+      sp: "Este navegador bloquea los datos de sitios: tu progreso no se guardará.",
+      fi: "Tämä selain estää sivustotiedot: edistymistäsi ei tallenneta.",
+      sv: "Den här webbläsaren blockerar webbplatsdata: dina framsteg sparas inte.",
+    },
+  ],
+  [
     // Each language in its own name, for the language screen.
     "id:languageName",
     {

@@ -3,11 +3,13 @@ import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isCategory, MENU } from "./menuTable";
+import { appText } from "@/content/appText";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
+import { preferences } from "@/platform/preferences";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
@@ -112,6 +114,11 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
       <Text style={styles.slogan} numberOfLines={2}>
         {Storage.getString("id:slogan")}
       </Text>
+      {!preferences.keeps() && (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {appText("id:progressNotKept")}
+        </Text>
+      )}
       <View style={styles.grid}>
         {state.menuButtons().map((button) => (
           <View key={button.key} style={{ width: cell, height: cell }}>
@@ -134,6 +141,14 @@ const styles = StyleSheet.create({
     fontWeight: "200",
     textAlign: "center",
     marginBottom: 20,
+  },
+  notice: {
+    color: colors.textDim,
+    fontSize: 14,
+    textAlign: "center",
+    marginTop: -12,
+    marginBottom: 16,
+    marginHorizontal: 12,
   },
   grid: { flexDirection: "row", flexWrap: "wrap", rowGap: 10 },
 });

@@ -187,6 +187,21 @@ describe("a right answer", () => {
     expect(consoleLines()).not.toContain("!!! Error: Questions in category: 0");
   });
 
+  it("keeps its record when a new game starts before its step, which the new game drops", async () => {
+    await startGame(manyQuestions(10));
+    tap(rightId());
+    expect(Storage.records.get(0)).toBe(1);
+    await wait(100);
+    fireEvent.press(screen.getByRole("button", { name: /back/i }));
+    await wait(100);
+    fireEvent.press(screen.getByRole("button", { name: "cat0-en" }));
+    await wait(1000);
+    expect(Storage.records.get(0)).toBe(1);
+    expect(await AsyncStorage.getItem("record0")).toBe("1");
+    expect([Storage.rightAnswers, Storage.questionId]).toEqual([0, 0]);
+    expect(screen.getByText("# 1")).toBeTruthy();
+  });
+
   it("counted after the player went back, but opens no screen", async () => {
     await startGame(manyQuestions(10));
     tap(rightId());

@@ -139,6 +139,13 @@ export class PageQuestionsState {
       this.rightIds.push(thumb.id);
       Storage.energy += 1;
       void Storage.saveEnergy();
+      // The answer's record is saved at the tap too, as the energy is: a
+      // page closed before the next question's step must not lose it.
+      const counted = Storage.rightAnswers + 1;
+      const record = Storage.getRecord();
+      if (record !== undefined && counted > record) {
+        void Storage.saveRecord(counted);
+      }
       const count = this.categoryQuestions.length;
       if (Storage.rightAnswers < count) {
         this.later(NEXT_QUESTION_MS, () => this.nextQuestionStep());
@@ -165,10 +172,6 @@ export class PageQuestionsState {
   private nextQuestionStep(): void {
     Storage.rightAnswers += 1;
     Storage.questionId += 1;
-    const record = Storage.getRecord();
-    if (record !== undefined && Storage.rightAnswers > record) {
-      void Storage.saveRecord(Storage.rightAnswers);
-    }
     if (!this.presence.isShown) return;
     // After the last question the finish step, due now too, ends the game.
     if (Storage.questionId === this.categoryQuestions.length) return;
