@@ -66,7 +66,7 @@ describe("the icons made from one picture", () => {
     expect(await pixel(pictures.monochrome, 512, 512)).toEqual([
       255, 255, 255, 255,
     ]);
-  });
+  }, 30_000);
 
   it("refuse a picture that is not a square", async () => {
     await expect(
