@@ -5,7 +5,8 @@ import path from "node:path";
 import { expect } from "@jest/globals";
 
 import { eventually, webAppFixture } from "./harness";
-import { shipped } from "../tools/browser/content";
+import appJson from "../app.json";
+import { shipped, shippedText } from "../tools/browser/content";
 import {
   readClicks,
   startPromoServer,
@@ -96,13 +97,52 @@ describe("the side screens in a browser", () => {
     expect(await page.locator('[data-testid^="app-"]').count()).toBe(3);
   });
 
-  it("keep the progress indicator when the feed answers 404", async () => {
+  it("rate the app on the store's web page, which a browser can open", async () => {
+    const { page } = await openApp();
+    await menuButton(page, "rate").click();
+    expect(
+      await eventually(
+        () => openedLinks(page),
+        (l) => l.length > 0,
+      ),
+    ).toEqual([
+      "https://play.google.com/store/apps/details?id=" +
+        appJson.expo.android.package,
+    ]);
+  });
+
+  it("open the store at once when the click report never answers", async () => {
+    await startPromo();
+    const { page } = await openApp({ promo });
+    await page.route(/\/promo\/stats\.php/, () => new Promise(() => {}));
+    await menuButton(page, "other").click();
+    await page
+      .getByRole("button", { name: /^Google Play: Animal Quiz/ })
+      .click();
+    const opened = await eventually(
+      () => openedLinks(page),
+      (l) => l.length > 0,
+    );
+    expect(opened).toEqual(["market://details?id=com.picturequiz.animals"]);
+  });
+
+  it("say that the list could not be loaded when the feed answers 404, with a retry", async () => {
     await startPromo({ feed: "404" });
     const { page, console } = await openApp({ promo });
     await menuButton(page, "other").click();
     expect(
       await eventually(() => console.includes("Can't load data"), Boolean),
     ).toBe(true);
-    expect(await page.getByTestId("feed-loading").isVisible()).toBe(true);
+    await page
+      .getByText(shippedText("id:appsFailed"), { exact: true })
+      .waitFor();
+    expect(await page.getByTestId("feed-loading").count()).toBe(0);
+    await page.getByRole("button", { name: shipped("tryAgain") }).click();
+    expect(
+      await eventually(
+        () => console.filter((line) => line === "Can't load data").length,
+        (count) => count === 2,
+      ),
+    ).toBe(2);
   });
 });

@@ -21,6 +21,8 @@ const ENGLISH: Record<AppTextId, string> = {
   "id:tryAgain": "Try again",
   "id:emptyCategory": "There are no questions here yet.",
   "id:backToMenu": "Back to the menu",
+  "id:appsFailed": "The list of apps could not be loaded.",
+  "id:appsEmpty": "There are no other apps to show yet.",
   "id:progressNotKept":
     "This browser blocks site data: your progress will not be kept.",
 };

@@ -74,6 +74,8 @@ export const APP_TEXT_IDS = [
   "id:emptyCategory",
   "id:backToMenu",
   "id:progressNotKept",
+  "id:appsFailed",
+  "id:appsEmpty",
 ] as const;
 
 /**

@@ -94,15 +94,21 @@ describe("the network", () => {
     ["answers 500", () => Promise.resolve(response(500)), "Can't load data"],
     ["is slow (10 s)", () => new Promise<Response>(() => {}), undefined],
   ])(
-    "that %s leaves the other-apps screen waiting, and back works",
+    "that %s leaves the other-apps screen saying so or waiting, and back works",
     async (_case, answer, line) => {
       jest.spyOn(global, "fetch").mockImplementation(answer);
       serveContent(fixtureContent());
       await startApp();
       press("other-en");
       await settle();
-      if (line) await waitFor(() => expect(consoleLines()).toContain(line));
-      expect(screen.getByTestId("feed-loading")).toBeTruthy();
+      if (line) {
+        await waitFor(() => expect(consoleLines()).toContain(line));
+        expect(
+          screen.getByText("The list of apps could not be loaded."),
+        ).toBeTruthy();
+      } else {
+        expect(screen.getByTestId("feed-loading")).toBeTruthy();
+      }
       press(/back/i);
       await settle();
       expect(screen.getByText("slogan-en")).toBeTruthy();

@@ -11,6 +11,8 @@ import { PageQuestionsState } from "@/screens/questions/pageQuestions";
 import { Helpers } from "@/state/helpers";
 import { Storage } from "@/state/storage";
 
+// Taken before the fake timers replace it (see the test below).
+const realSetImmediate = setImmediate;
 const GAMES = Number(process.env.FUZZ_GAMES ?? 10000);
 const FIRST_SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const MAX_STEPS = 120;
@@ -116,6 +118,9 @@ function pick<T>(random: () => number, items: readonly T[]): T {
 }
 
 function playGame(seed: number, tally: Tally): void {
+  // The spies would keep every call of every game otherwise: 1.5 million of
+  // Math.random's alone.
+  jest.clearAllMocks();
   const random = seededRandom(seed);
   Helpers.random = random;
   jest.spyOn(Math, "random").mockImplementation(random);
@@ -274,7 +279,11 @@ describe("the rule engine under random play", () => {
     jest.useRealTimers();
   });
 
-  it(`keeps every invariant over ${GAMES} games`, () => {
+  // Between games the test lets the promises the game left (its saves, its
+  // haptics) settle: held back to the end, they and the spies' records grew
+  // the worker's heap to ~2.5 GB, which it then took longer to free at its
+  // exit than Jest waits for.
+  it(`keeps every invariant over ${GAMES} games`, async () => {
     const tally: Tally = {
       rightTaps: 0,
       rewards: 0,
@@ -287,6 +296,7 @@ describe("the rule engine under random play", () => {
       const seed = FIRST_SEED + game;
       try {
         playGame(seed, tally);
+        await new Promise((resolve) => realSetImmediate(resolve));
       } catch (error) {
         if (error instanceof Violation) {
           throw new Error(
@@ -298,5 +308,5 @@ describe("the rule engine under random play", () => {
     }
     expect(rewardsSeen).toBeGreaterThan(0);
     expect(tally.continues).toBeGreaterThan(0);
-  });
+  }, 300_000);
 });

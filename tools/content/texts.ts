@@ -658,6 +658,40 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    "id:appsFailed",
+    {
+      en: "The list of apps could not be loaded.",
+      ru: "Не удалось загрузить список приложений.",
+      ua: "Не вдалося завантажити список застосунків.",
+      cz: "Seznam aplikací se nepodařilo načíst.",
+      de: "Die Liste der Apps konnte nicht geladen werden.",
+      fr: "La liste des applis n’a pas pu être chargée.",
+      jp: "アプリの一覧を読み込めませんでした。",
+      nl: "De lijst met apps kon niet worden geladen.",
+      no: "Listen over apper kunne ikke lastes inn.",
+      sp: "No se pudo cargar la lista de aplicaciones.",
+      fi: "Sovellusluetteloa ei voitu ladata.",
+      sv: "Listan över appar kunde inte läsas in.",
+    },
+  ],
+  [
+    "id:appsEmpty",
+    {
+      en: "There are no other apps to show yet.",
+      ru: "Других приложений пока нет.",
+      ua: "Інших застосунків поки немає.",
+      cz: "Zatím tu nejsou žádné další aplikace.",
+      de: "Es gibt noch keine weiteren Apps.",
+      fr: "Il n’y a pas encore d’autres applis à montrer.",
+      jp: "ほかのアプリはまだありません。",
+      nl: "Er zijn nog geen andere apps.",
+      no: "Det er ingen andre apper å vise ennå.",
+      sp: "Todavía no hay otras aplicaciones.",
+      fi: "Muita sovelluksia ei vielä ole.",
+      sv: "Det finns inga andra appar att visa än.",
+    },
+  ],
+  [
     // Where a browser blocks site data, the menu says so.
     "id:progressNotKept",
     {

@@ -8,6 +8,7 @@ import {
 import { Image, Linking, Platform } from "react-native";
 
 import { isCategory, MENU } from "./menuTable";
+import { PageMainState } from "./pageMain";
 import { consoleLines } from "../../../tools/jest/console";
 import {
   fixtureContent,
@@ -18,6 +19,7 @@ import {
 import { setDeviceLocale } from "../../../tools/jest/locale";
 import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
+import type { ScreenNavigation } from "@/navigation/navigation";
 import { Storage } from "@/state/storage";
 
 /** Every menu button's name in the language `code`, in menu order. */
@@ -98,6 +100,21 @@ describe("the main menu", () => {
     await settle();
   });
 
+  it.each([4, 5])(
+    "button id %i starts a game in its category, though no button shows it",
+    async (id) => {
+      await startApp();
+      const navigation = { push: jest.fn() };
+      const state = new PageMainState(
+        navigation as unknown as ScreenNavigation,
+        () => {},
+      );
+      state.onButton(id);
+      expect(Storage.categoryId).toBe(id);
+      expect(navigation.push).toHaveBeenCalledWith("PageQuestions");
+    },
+  );
+
   it.each(
     others
       .filter(({ opens }) => opens !== "rate")
@@ -126,7 +143,11 @@ describe("rating the app", () => {
   it.each([
     ["ios", "itms://itunes.apple.com/app/id6740012345"],
     ["android", "market://details?id=com.picturequiz.flags"],
-    ["web", "market://details?id=com.picturequiz.flags"],
+    // A browser opens no market: link: the store's web page instead.
+    [
+      "web",
+      "https://play.google.com/store/apps/details?id=com.picturequiz.flags",
+    ],
   ] as const)("on %s opens %s", async (os, url) => {
     await startApp();
     jest.replaceProperty(Platform, "OS", os);

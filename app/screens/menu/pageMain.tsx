@@ -2,11 +2,12 @@ import { useEffect, type ReactElement } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { isCategory, MENU } from "./menuTable";
+import { GAME_BUTTON_IDS, isCategory, MENU } from "./menuTable";
 import { appText } from "@/content/appText";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
 import { preferences } from "@/platform/preferences";
@@ -53,7 +54,9 @@ export class PageMainState {
 
   onButton(id: number): void {
     console.log("onButton: " + id);
-    const opens = MENU.find((button) => button.id === id)?.opens;
+    const opens = GAME_BUTTON_IDS.includes(id)
+      ? "PageQuestions"
+      : MENU.find((button) => button.id === id)?.opens;
     if (opens === "PageQuestions") {
       Storage.resetPlayValues();
       Storage.categoryId = id;
@@ -69,12 +72,26 @@ export class PageMainState {
     this.rebuild();
   }
 
-  /** Opens the app's page in the platform's store. */
+  /**
+   * Opens the app's page in the platform's store; in a browser, which opens
+   * no store's own links, the store's web page for the device.
+   */
   async rateApp(): Promise<void> {
     const url =
-      Platform.OS === "ios" ? Storage.itunesRateUrl : Storage.androidRateUrl;
+      Platform.OS === "ios"
+        ? Storage.itunesRateUrl
+        : Platform.OS === "web"
+          ? webRateUrl()
+          : Storage.androidRateUrl;
     await launchUrl(url);
   }
+}
+
+function webRateUrl(): string {
+  const apple = /iPhone|iPad|iPod/.test(globalThis.navigator?.userAgent ?? "");
+  return apple
+    ? "https://apps.apple.com/app/id" + makerSettings().appStoreId
+    : "https://play.google.com/store/apps/details?id=" + Storage.packageId;
 }
 
 export function PageMain({ navigation }: { navigation: ScreenNavigation }) {

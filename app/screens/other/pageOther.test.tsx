@@ -152,24 +152,43 @@ describe("the other-apps screen", () => {
       "Decoder error",
     ],
   ])(
-    "keeps the progress indicator when the feed %s",
+    "says so with a retry, asking no more by itself, when the feed %s",
     async (_case, fail, line) => {
-      fail();
+      const fetch = fail();
       await openOther();
       await waitFor(() =>
         expect(consoleLines().some((l) => l.includes(line))).toBe(true),
       );
-      expect(screen.getByTestId("feed-loading")).toBeTruthy();
+      expect(
+        await screen.findByText("The list of apps could not be loaded."),
+      ).toBeTruthy();
+      expect(screen.queryByTestId("feed-loading")).toBeNull();
       expect(cardTexts()).toEqual([]);
+      await settle();
+      expect(fetch).toHaveBeenCalledTimes(1);
     },
   );
 
-  it("asks only once for a feed whose apps list is empty", async () => {
+  it("tries again when asked, and shows the cards of a feed that then loads", async () => {
+    serveFeed(feed([app("a")]), 500);
+    await openOther();
+    const retry = await screen.findByRole("button", { name: "Try again" });
+    serveFeed(feed([app("a"), app("b")]));
+    fireEvent.press(retry);
+    expect(await screen.findByText("b in English")).toBeTruthy();
+    expect(cardTexts()).toEqual(["a", "b"]);
+  });
+
+  it("asks only once for a feed whose apps list is empty, and says there are none", async () => {
     const fetch = serveFeed(feed([]));
     await openOther();
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("feed-loading")).toBeTruthy();
+    expect(
+      screen.getByText("There are no other apps to show yet."),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Back to the menu" }));
+    expect(await screen.findByRole("button", { name: "cat0-en" })).toBeTruthy();
   });
 });
 
@@ -197,7 +216,7 @@ describe("a store button", () => {
     ["android", "Google Play", "#4CAF50", "market://details?id=a"],
     ["ios", "App Store", "#2196F3", "itms-apps://apps.apple.com/app/a"],
   ] as const)(
-    "on %s reads %s, and reports the click before opening %s",
+    "on %s reads %s, and reports the click as it opens %s",
     async (os, label, color, link) => {
       jest.replaceProperty(Platform, "OS", os);
       const fetch = serveFeed(feed([app("a")]));
@@ -217,6 +236,30 @@ describe("a store button", () => {
       );
     },
   );
+
+  it.each([
+    ["never ends", () => new Promise<Response>(() => {})],
+    ["fails", () => Promise.reject(new Error("Network request failed"))],
+  ])("opens the store when its report %s", async (_case, report) => {
+    jest.replaceProperty(Platform, "OS", "android");
+    jest
+      .spyOn(global, "fetch")
+      .mockImplementation(async (url) =>
+        String(url) === FEED_URL ? response(feed([app("a")])) : report(),
+      );
+    await openOther();
+    fireEvent.press(screen.getByRole("button", { name: /^Google Play/ }));
+    await waitFor(() =>
+      expect(Linking.openURL).toHaveBeenCalledWith("market://details?id=a"),
+    );
+    if (_case === "fails") {
+      await waitFor(() =>
+        expect(consoleLines()).toContain(
+          "Store click not reported: Network request failed",
+        ),
+      );
+    }
+  });
 
   it.each([
     "javascript:alert(1)",

@@ -19,14 +19,16 @@ import {
   parseFeed,
   storeClickUrl,
 } from "./promoFeed";
+import { appText } from "@/content/appText";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
-import { detached } from "@/platform/failures";
+import { detached, errorText } from "@/platform/failures";
 import { ensureCanLaunch, launchUrl } from "@/platform/links";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
+import { MessageScreen } from "@/ui/messageScreen";
 
 export type Card = {
   pid: string;
@@ -36,24 +38,50 @@ export type Card = {
   text: string;
 };
 
+/** How a load that left no cards ended, which the screen then says. */
+type Ended = "failed" | "empty";
+
 /** The maker's other apps, from the promo server's feed. */
 export class PageOtherState {
   readonly cards: Card[] = [];
   /** A feed that arrives after the screen has gone shows nothing. */
   readonly presence = new ScreenPresence();
+  /** Set once a load has ended without cards; a retry clears it. */
+  ended: Ended | undefined;
   private feedRead = false;
 
   constructor(private readonly rebuild: () => void) {}
 
-  /** Whether a build should start a load: no cards yet, and no empty feed read. */
+  /**
+   * Whether a build should start a load: no cards yet, no empty feed read,
+   * and no failed load that the player has not asked to try again.
+   */
   get wantsLoad(): boolean {
-    return this.cards.length === 0 && !this.feedRead;
+    return (
+      this.cards.length === 0 && !this.feedRead && this.ended === undefined
+    );
   }
 
   async loadJsonFromServer(): Promise<void> {
+    try {
+      await this.readFeed();
+    } catch (error) {
+      this.end("failed");
+      throw error;
+    }
+  }
+
+  /** The failure's "Try again": the next build loads again. */
+  retry(): void {
+    this.ended = undefined;
+    this.rebuild();
+  }
+
+  private async readFeed(): Promise<void> {
     const response = await fetch(feedUrl(Storage.packageId));
     if (response.status !== 200) {
       console.log("Can't load data");
+      this.end("failed");
       return;
     }
     const storeKey = Platform.OS === "ios" ? "itunes" : "google";
@@ -67,6 +95,12 @@ export class PageOtherState {
     for (const { pid, link, icon, text } of entries) {
       this.cards.push(this.createCard(pid, link, icon, text));
     }
+    if (this.cards.length === 0) this.ended = "empty";
+    if (this.presence.isShown) this.rebuild();
+  }
+
+  private end(how: Ended): void {
+    this.ended = how;
     if (this.presence.isShown) this.rebuild();
   }
 
@@ -74,11 +108,17 @@ export class PageOtherState {
     return { pid, link, icon: isIconAddress(icon) ? icon : undefined, text };
   }
 
-  /** Reports the click, then opens the store page. */
+  /**
+   * Opens the store page and reports the click beside it: a report that
+   * fails or never ends must not keep the store shut (and a browser lets a
+   * page open another only soon after a tap).
+   */
   async onOpenStore(pid: string, link: string): Promise<void> {
     if (!isStoreLink(link)) throw new Error("Could not launch " + link);
     await ensureCanLaunch(link);
-    await fetch(storeClickUrl(Storage.packageId, pid));
+    fetch(storeClickUrl(Storage.packageId, pid)).catch((error: unknown) =>
+      console.log("Store click not reported: " + errorText(error)),
+    );
     await launchUrl(link);
   }
 }
@@ -105,6 +145,24 @@ export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
     if (state.wantsLoad) detached(state.loadJsonFromServer());
   });
 
+  if (state.cards.length === 0 && state.ended === "failed") {
+    return (
+      <MessageScreen
+        message={appText("id:appsFailed")}
+        action={appText("id:tryAgain")}
+        onAction={() => state.retry()}
+      />
+    );
+  }
+  if (state.cards.length === 0 && state.ended === "empty") {
+    return (
+      <MessageScreen
+        message={appText("id:appsEmpty")}
+        action={appText("id:backToMenu")}
+        onAction={() => navigation.goBack()}
+      />
+    );
+  }
   if (state.cards.length === 0) {
     return (
       <View style={styles.waiting}>
