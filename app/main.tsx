@@ -17,7 +17,7 @@ import { AdsManager } from "@/ads/adsManager";
 import { appText } from "@/content/appText";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
 import type { RootStackParamList } from "@/navigation/navigation";
-import { webHistory } from "@/navigation/webHistory";
+import { navigationRef, webHistory } from "@/navigation/webHistory";
 import { adsClient, AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
@@ -135,6 +135,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <AppColumn>
           <NavigationContainer
+            ref={navigationRef}
             theme={theme}
             linking={webHistory}
             documentTitle={{ formatter: () => APP_TITLE }}

@@ -9,6 +9,7 @@ import {
   openCategory,
   pass,
   tapRight,
+  tapWrong,
 } from "../tools/browser/game";
 
 const { openApp } = webAppFixture();
@@ -64,6 +65,72 @@ describe("browser history", () => {
     await finishButton(page, "exit").waitFor();
     await browserBack(page);
     expect(await menuShown(page)).toBe(true);
+  });
+
+  it.each([
+    ["a question", 0],
+    ["a game whose last heart went 100 ms before Back", 3],
+  ])("Forward after Back from %s stays on the menu", async (_case, wrong) => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 0);
+    await tapRight(page);
+    await pass(page, 1000);
+    for (let i = 0; i < wrong; i++) {
+      await tapWrong(page);
+      await pass(page, i < wrong - 1 ? 400 : 100);
+    }
+    await browserBack(page);
+    expect(await menuShown(page)).toBe(true);
+    await page.goForward();
+    await pass(page, 1000);
+    expect(await menuShown(page)).toBe(true);
+    expect(await page.getByTestId("question-text").count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  it("Forward after Back from the finish screen offers no Continue of the old game", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 0);
+    await loseGame(page);
+    await finishButton(page, "exit").waitFor();
+    await browserBack(page);
+    await page.goForward();
+    await pass(page, 1000);
+    expect(await menuShown(page)).toBe(true);
+    expect(await finishButton(page, "continue").count()).toBe(0);
+  });
+
+  it("Back with a finish screen's dialog open closes the dialog alone", async () => {
+    const { page } = await openApp({
+      fakeClock: true,
+      stored: { energy: "0" },
+    });
+    await openCategory(page, 0);
+    await loseGame(page);
+    await finishButton(page, "continue").click();
+    await page.getByText(shipped("videoadsTitle")).waitFor();
+    await browserBack(page);
+    expect(await page.getByText(shipped("videoadsTitle")).count()).toBe(0);
+    expect(await finishButton(page, "exit").isVisible()).toBe(true);
+    await browserBack(page);
+    expect(await menuShown(page)).toBe(true);
+  });
+
+  it("keeps the address on the screen shown, without how it slid in", async () => {
+    const { page } = await openApp({ fakeClock: true });
+    await openCategory(page, 0);
+    await tapRight(page);
+    await pass(page, 1000);
+    await page.getByText("# 2").waitFor();
+    expect(new URL(page.url()).search).toBe("");
+    for (let i = 0; i < 10; i++) {
+      await (i % 3 === 0 ? page.goForward() : page.goBack());
+      await pass(page, 50);
+    }
+    await pass(page, 1000);
+    const address = new URL(page.url());
+    expect(address.search).toBe("");
+    if (await menuShown(page)) expect(address.pathname).toBe("/");
   });
 
   it("a reload during a game opens the menu with the stored progress", async () => {

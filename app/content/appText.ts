@@ -14,6 +14,7 @@ const ENGLISH: Record<AppTextId, string> = {
   "id:energyLabel": "Energy",
   "id:heartsLabel": "%hearts of 3 hearts left",
   "id:closeLabel": "Close",
+  "id:backLabel": "Back",
   "id:starsLabel": "%earned of %total stars",
   "id:privacySettings": "Privacy settings",
   "id:privacyPolicy": "Privacy policy",

@@ -66,6 +66,7 @@ export const APP_TEXT_IDS = [
   "id:energyLabel",
   "id:heartsLabel",
   "id:closeLabel",
+  "id:backLabel",
   "id:starsLabel",
   "id:privacySettings",
   "id:privacyPolicy",

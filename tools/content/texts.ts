@@ -536,6 +536,24 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    // The title bar's back arrow.
+    "id:backLabel",
+    {
+      en: "Back",
+      ru: "Назад",
+      ua: "Назад",
+      cz: "Zpět",
+      de: "Zurück",
+      fr: "Retour",
+      jp: "戻る",
+      nl: "Terug",
+      no: "Tilbake",
+      sp: "Atrás",
+      fi: "Takaisin",
+      sv: "Tillbaka",
+    },
+  ],
+  [
     "id:starsLabel",
     {
       en: "%earned of %total stars",

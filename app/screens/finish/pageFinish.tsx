@@ -66,6 +66,18 @@ export class PageFinishState {
     }
   }
 
+  /**
+   * The player's back: with a dialog open it closes the dialog alone, as a
+   * phone's back does; otherwise the screen closes.
+   */
+  onWillPop(): void {
+    if (this.dialog) {
+      this.closeDialog();
+      return;
+    }
+    this.presence.leave(() => this.navigation.pop());
+  }
+
   showAdvertisementDialog(): void {
     this.showDialog("offer");
   }
@@ -154,6 +166,7 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageFinishState(navigation, rebuild),
+    { onBack },
   );
   useScreenTitle(navigation, "id:title");
   const { bottom } = useSafeAreaInsets();
@@ -181,6 +194,10 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
       <FinishDialog state={state} />
     </ScrollView>
   );
+}
+
+function onBack(state: PageFinishState): void {
+  state.onWillPop();
 }
 
 function FinishAction({

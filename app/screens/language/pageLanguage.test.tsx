@@ -9,6 +9,7 @@ import { Image } from "react-native";
 
 import { consoleLines } from "../../../tools/jest/console";
 import {
+  appTextStrings,
   fixtureContent,
   manyQuestions,
   serveContent,
@@ -39,7 +40,7 @@ describe("the language screen", () => {
   it("offers each listed language in file order, by its own name and flag", async () => {
     await openLanguages();
     const names = ["English", "Русский", "Deutsch"];
-    expect(buttonNames().filter((name) => !/back$/.test(name))).toEqual(names);
+    expect(buttonNames().filter((name) => !/back$/i.test(name))).toEqual(names);
     const flags = names.map(
       (name) =>
         within(screen.getByRole("button", { name })).UNSAFE_getAllByType(
@@ -51,6 +52,20 @@ describe("the language screen", () => {
     );
   });
 
+  it("names the title bar's back arrow in the player's language", async () => {
+    const named = fixtureContent({ languages: ["en", "de"] });
+    named.strings = [
+      ...(named.strings as object[]),
+      ...appTextStrings(["en", "de"]),
+    ];
+    serveContent(named);
+    await AsyncStorage.setItem("language", "de");
+    await startApp();
+    fireEvent.press(screen.getByRole("button", { name: "lang-de" }));
+    await screen.findByRole("heading", { name: "lang-de" });
+    expect(screen.getByRole("button", { name: "backLabel-de" })).toBeTruthy();
+  });
+
   it("shows a language the content file does not name by its code", async () => {
     const unnamed = fixtureContent({ languages: ["en", "de"] });
     unnamed.strings = (unnamed.strings as { id: string }[]).map((s) =>
@@ -60,7 +75,7 @@ describe("the language screen", () => {
     await startApp();
     fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
     await screen.findByRole("heading", { name: "lang-en" });
-    expect(buttonNames().filter((name) => !/back$/.test(name))).toEqual([
+    expect(buttonNames().filter((name) => !/back$/i.test(name))).toEqual([
       "English",
       "de",
     ]);
