@@ -1,8 +1,27 @@
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
 import net from "node:net";
+import os from "node:os";
 import path from "node:path";
 
 const ROOT = path.join(__dirname, "..");
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error("timed out");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 describe("npm start", () => {
   it("says in one line that the promo port is busy, and stops", async () => {
@@ -32,4 +51,44 @@ describe("npm start", () => {
       busy.close();
     }
   }, 40_000);
+
+  it.each(["SIGTERM", "SIGINT"] as const)(
+    "ends the Expo server when the launcher gets %s",
+    async (signal) => {
+      // A stand-in for npx that starts a long-lived server of its own.
+      const bin = fs.mkdtempSync(path.join(os.tmpdir(), "start-"));
+      const pidFile = path.join(bin, "server.pid");
+      fs.writeFileSync(
+        path.join(bin, "npx"),
+        `#!/bin/sh\nsleep 600 &\necho $! > ${pidFile}\nwait\n`,
+        { mode: 0o755 },
+      );
+      const launcher = spawn(
+        path.join(ROOT, "node_modules/.bin/tsx"),
+        [path.join(ROOT, "tools/start.ts")],
+        {
+          cwd: ROOT,
+          env: {
+            ...process.env,
+            PATH: `${bin}:${process.env.PATH}`,
+            PROMO_PORT: "0",
+          },
+          stdio: "ignore",
+        },
+      );
+      try {
+        await until(
+          () => fs.existsSync(pidFile) && fs.statSync(pidFile).size > 0,
+        );
+        const server = Number(fs.readFileSync(pidFile, "utf8"));
+        expect(alive(server)).toBe(true);
+        launcher.kill(signal);
+        await until(() => !alive(server));
+      } finally {
+        launcher.kill("SIGKILL");
+        fs.rmSync(bin, { recursive: true, force: true });
+      }
+    },
+    40_000,
+  );
 });
