@@ -14,7 +14,6 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
-import { appText } from "@/content/appText";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
 import type { RootStackParamList } from "@/navigation/navigation";
 import { navigationRef, webHistory } from "@/navigation/webHistory";
@@ -27,7 +26,7 @@ import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
-import { Storage } from "@/state/storage";
+import { appText, Storage } from "@/state/storage";
 import { AppColumn } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";

@@ -23,9 +23,11 @@ import {
   warnWithoutCjkFont,
 } from "./browser/shots";
 import { startPromoServer } from "./promoServer";
-import { MAX_COLUMN_WIDTH } from "../app/ui/columnWidth";
 
 const ROOT = path.resolve(__dirname, "..");
+
+/** The app's column at its widest (MAX_COLUMN_WIDTH in app/ui/appColumn.tsx). */
+const MAX_COLUMN_WIDTH = 430;
 
 /** Each store's screenshot size in pixels. */
 const STORES = {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { appText } from "@/content/appText";
 import { adsClient } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
+import { appText } from "@/state/storage";
 import { colors } from "@/ui/colors";
 
 const POLICY_URL = makerSettings().privacyPolicyUrl;

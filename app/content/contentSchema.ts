@@ -25,59 +25,34 @@ export const KNOWN_LANGUAGES = [
   "sv",
 ] as const;
 
-/** Text ids the screens look up; the file must define each in every language. */
-export const TEXT_IDS = [
-  "id:title",
-  "id:slogan",
-  "id:cat0",
-  "id:cat1",
-  "id:cat2",
-  "id:cat3",
-  "id:catalog",
-  "id:rate",
-  "id:other",
-  "id:lang",
-  "id:wiki",
-  "id:result",
-  "id:record",
-  "id:congratulations",
-  "id:tips",
-  "id:continue",
-  "id:advertisement",
-  "id:again",
-  "id:exit",
-  "id:videoadsTitle",
-  "id:videoads",
-  "id:yes",
-  "id:no",
-  "id:youHaveErned",
-  "id:cantShow",
-] as const;
-
 /**
- * Text ids of the app's own texts: what screen readers say, the start-up
- * failure, an empty category, the privacy entry. A content file may leave
- * them out: the app then shows them in English.
+ * The app's own texts in English, for a content file that leaves them out:
+ * the app still works, and the content check warns of the gap.
  */
-export const APP_TEXT_IDS = [
-  "id:photoLabel",
-  "id:rightLabel",
-  "id:wrongLabel",
-  "id:energyLabel",
-  "id:heartsLabel",
-  "id:closeLabel",
-  "id:backLabel",
-  "id:starsLabel",
-  "id:privacySettings",
-  "id:privacyPolicy",
-  "id:loadFailed",
-  "id:tryAgain",
-  "id:emptyCategory",
-  "id:backToMenu",
-  "id:progressNotKept",
-  "id:appsFailed",
-  "id:appsEmpty",
-] as const;
+export const APP_TEXT_DEFAULTS = {
+  "id:photoLabel": "Photo %number of %count",
+  "id:rightLabel": "Right: %answer",
+  "id:wrongLabel": "Wrong: %answer",
+  "id:energyLabel": "Energy",
+  "id:heartsLabel": "%hearts of 3 hearts left",
+  "id:closeLabel": "Close",
+  "id:backLabel": "Back",
+  "id:starsLabel": "%earned of %total stars",
+  "id:privacySettings": "Privacy settings",
+  "id:privacyPolicy": "Privacy policy",
+  "id:loadFailed": "The quiz could not be loaded.",
+  "id:tryAgain": "Try again",
+  "id:emptyCategory": "There are no questions here yet.",
+  "id:backToMenu": "Back to the menu",
+  "id:appsFailed": "The list of apps could not be loaded.",
+  "id:appsEmpty": "There are no other apps to show yet.",
+  "id:progressNotKept":
+    "This browser blocks site data: your progress will not be kept.",
+} as const;
+
+/** The app's own text ids: what screen readers say, the start-up failure,
+ * an empty category, the privacy entries. */
+export type AppTextId = keyof typeof APP_TEXT_DEFAULTS;
 
 /**
  * The text id whose text in each language is that language's own name

@@ -1,8 +1,7 @@
 import { useLayoutEffect } from "react";
 
 import type { ScreenNavigation } from "./navigation";
-import { appText } from "@/content/appText";
-import { Storage } from "@/state/storage";
+import { appText, Storage } from "@/state/storage";
 
 /**
  * Shows the text of `textId` in the screen's title bar, as of this build,

@@ -86,9 +86,7 @@ describe("reading the content file on the web", () => {
       jest.advanceTimersByTime(14_999);
       fetchMock.mockResolvedValueOnce(answer(200, "{}"));
       jest.advanceTimersByTime(1);
-      await expect(read).rejects.toThrow(
-        `${ADDRESS}: no complete answer within 15 s`,
-      );
+      await expect(read).rejects.toThrow(`${ADDRESS}: no answer in 15 s`);
       expect(await readFromOrigin()).toBe("{}");
     } finally {
       jest.useRealTimers();

@@ -52,7 +52,7 @@ async function fetchText(): Promise<string> {
   } catch (error) {
     if (!controller.signal.aborted) throw error;
     throw new Error(
-      `${CONTENT_URL}: no complete answer within ${CONTENT_TIMEOUT_MS / 1000} s`,
+      `${CONTENT_URL}: no answer in ${CONTENT_TIMEOUT_MS / 1000} s`,
     );
   } finally {
     clearTimeout(timer);

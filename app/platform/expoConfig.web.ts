@@ -1,13 +1,12 @@
 import type * as native from "./expoConfig";
 
 /**
- * The build's app config. For the web the bundler writes its public part
- * (without the android and ios sections) into `process.env.APP_MANIFEST` as
- * text, which is what expo-constants itself reads in a browser; reading it
- * here keeps that package out of the page's script.
+ * The build's app config: the parts the app reads (its name and `extra`),
+ * which metro.config.js writes into the page's script as text. Reading it
+ * here keeps expo-constants, and the rest of the config, out of the page.
  */
 export const expoConfig = JSON.parse(
-  process.env.APP_MANIFEST ?? "null",
+  process.env.EXPO_PUBLIC_APP_CONFIG ?? "null",
 ) as typeof native.expoConfig;
 
 // tsc resolves the phones' module for the app, so check this twin against it.

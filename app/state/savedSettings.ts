@@ -20,78 +20,38 @@ export type SavedSetting = {
   text: () => string;
 };
 
-type Definition<T> = {
-  key: string;
-  /** What a stored text must be, for the console line of one that is not. */
-  kind: string;
-  parse: (text: string) => T | undefined;
-  format: (value: T) => string;
-  get: () => T;
-  set: (value: T) => void;
-  /** This tab's value once another tab has stored `theirs`. */
-  merge: (mine: T, theirs: T) => T;
-};
-
-export function savedSetting<T>(definition: Definition<T>): SavedSetting {
-  const { key, kind, parse, format, get, set, merge } = definition;
-  const parsed = (text: string): T | undefined => {
-    const value = parse(text);
-    if (value === undefined) {
-      console.log(
-        `Storage: ignored the stored value of "${key}": ${JSON.stringify(text)} is not ${kind}`,
-      );
-    }
-    return value;
+/**
+ * A whole number, written in decimal; another tab's value joins by `merge`
+ * (by default the later of two tabs' writes holds).
+ */
+export function wholeNumber(
+  key: string,
+  get: () => number,
+  set: (value: number) => void,
+  merge = (_mine: number, theirs: number) => theirs,
+): SavedSetting {
+  const parse = (text: string): number | undefined => {
+    if (/^\d{1,15}$/.test(text)) return Number(text);
+    console.log(
+      `Storage: ignored the stored value of "${key}": ${JSON.stringify(text)} is not a whole number`,
+    );
+    return undefined;
   };
   return {
     key,
     restore(text) {
-      const value = parsed(text);
+      const value = parse(text);
       if (value !== undefined) set(value);
     },
     follow(text) {
-      const theirs = parsed(text);
+      const theirs = parse(text);
       if (theirs === undefined) return false;
       const mine = get();
       set(merge(mine, theirs));
       return get() !== mine;
     },
-    text: () => format(get()),
+    text: () => String(get()),
   };
-}
-
-/** Of two tabs' writes, the later holds. */
-function latest<T>(_mine: T, theirs: T): T {
-  return theirs;
-}
-
-/** A whole number, written in decimal. */
-export function wholeNumber(
-  key: string,
-  get: () => number,
-  set: (value: number) => void,
-  merge: (mine: number, theirs: number) => number = latest,
-): SavedSetting {
-  return savedSetting({
-    key,
-    kind: "a whole number",
-    parse: (text) => (/^\d{1,15}$/.test(text) ? Number(text) : undefined),
-    format: String,
-    get,
-    set,
-    merge,
-  });
-}
-
-/** Restores each setting that the store holds a value of. */
-export function restoreSettings(
-  settings: readonly SavedSetting[],
-  stored: Map<string, string>,
-): void {
-  for (const setting of settings) {
-    const text = stored.get(setting.key);
-    if (text !== undefined) setting.restore(text);
-  }
 }
 
 /** Stores a setting's value; a failure is a console line, not an error. */

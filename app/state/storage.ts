@@ -1,18 +1,15 @@
 import { Helpers } from "./helpers";
-import {
-  restoreSettings,
-  saveSetting,
-  wholeNumber,
-  type SavedSetting,
-} from "./savedSettings";
+import { saveSetting, wholeNumber, type SavedSetting } from "./savedSettings";
 import {
   loadLanguageNames,
   loadQuestions,
   loadStrings,
 } from "@/content/contentLoader";
 import {
+  APP_TEXT_DEFAULTS,
   KNOWN_LANGUAGES,
   parseContent,
+  type AppTextId,
   type ContentFile,
 } from "@/content/contentSchema";
 import { LocalizedString } from "@/content/localizedString";
@@ -140,7 +137,10 @@ export class Storage {
       ...SAVED_SETTINGS.map(({ key }) => key),
       LANGUAGE_KEY,
     ]);
-    restoreSettings(SAVED_SETTINGS, stored);
+    for (const setting of SAVED_SETTINGS) {
+      const text = stored.get(setting.key);
+      if (text !== undefined) setting.restore(text);
+    }
 
     const content = parseFileData(await Storage.getFileData());
     replaceAll(Storage.supportedLanguages, content.languages.map(String));
@@ -178,6 +178,24 @@ export class Storage {
   static getFileData(): Promise<string> {
     return readContentFile();
   }
+}
+
+/**
+ * An interface text of the app in the player's language: the content file's
+ * text of `id`, or else its English default; each "%name" of `values` is
+ * filled in. (The texts every content file must have are read with
+ * `Storage.getString`, beside it.)
+ */
+export function appText(
+  id: AppTextId,
+  values: Record<string, string | number> = {},
+): string {
+  const text =
+    Storage.strings.find((s) => s.id === id)?.text ?? APP_TEXT_DEFAULTS[id];
+  return Object.entries(values).reduce(
+    (filled, [name, value]) => filled.replaceAll(`%${name}`, String(value)),
+    text,
+  );
 }
 
 /**

@@ -2,7 +2,9 @@ import type { ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { colors } from "./colors";
-import { MAX_COLUMN_WIDTH } from "./columnWidth";
+
+/** The widest a screen gets: a large phone's width. */
+export const MAX_COLUMN_WIDTH = 430;
 
 /** The width screens lay themselves out in. */
 export function useColumnWidth(): number {

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
 import { assetIndex } from "@/assetIndex";
-import { appText } from "@/content/appText";
 import { StarPicture } from "@/platform/starPicture";
+import { appText } from "@/state/storage";
 
 export type ButtonCircleProps = {
   text?: string;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
-import { appText } from "@/content/appText";
+import { appText } from "@/state/storage";
 
 export type DialogAction = { label: string; onPress: () => void };
 

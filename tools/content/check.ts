@@ -13,14 +13,13 @@ import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
 import {
   CONTENT_FILE,
   ContentError,
-  APP_TEXT_IDS,
   LANGUAGE_NAME_ID,
   parseContent,
   questionTexts,
   stringText,
-  TEXT_IDS,
   type ContentFile,
 } from "../../app/content/contentSchema";
+import { APP_TEXT_IDS, TEXT_IDS } from "../../app/content/textIds";
 import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 
 /** Each line names the content file and the place in it. */

@@ -5,8 +5,8 @@ import {
   KNOWN_LANGUAGES,
   questionTexts,
   stringText,
-  TEXT_IDS,
 } from "../../app/content/contentSchema";
+import { TEXT_IDS } from "../../app/content/textIds";
 import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 
 /** A parsed CSV file and the name its faults are reported under. */

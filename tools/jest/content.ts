@@ -1,9 +1,6 @@
 // Small content files for tests, in the shipped file's format.
-import {
-  APP_TEXT_IDS,
-  LANGUAGE_NAME_ID,
-  TEXT_IDS,
-} from "../../app/content/contentSchema";
+import { LANGUAGE_NAME_ID } from "../../app/content/contentSchema";
+import { APP_TEXT_IDS, TEXT_IDS } from "../../app/content/textIds";
 import * as contentFile from "../../app/platform/contentFile";
 import { STRINGS } from "../content/texts";
 

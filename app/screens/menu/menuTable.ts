@@ -28,13 +28,6 @@ export const MENU: readonly MenuButton[] = [
   { id: 14, textId: "id:lang",    picture: undefined,                 opens: "PageLanguage" },
 ];
 
-/**
- * The button ids that start a game, in the category of that number: every
- * category the progress is kept for, though the menu shows only 0 to 3.
- * Intended, so a pack may grow into the other two.
- */
-export const GAME_BUTTON_IDS: readonly number[] = [0, 1, 2, 3, 4, 5];
-
 export function isCategory(button: MenuButton): boolean {
   return button.opens === "PageQuestions";
 }

@@ -2,16 +2,14 @@ import { useEffect, type ReactElement } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { GAME_BUTTON_IDS, isCategory, MENU } from "./menuTable";
-import { appText } from "@/content/appText";
+import { isCategory, MENU } from "./menuTable";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
-import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
 import { preferences } from "@/platform/preferences";
-import { Storage } from "@/state/storage";
+import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
@@ -54,7 +52,9 @@ export class PageMainState {
 
   onButton(id: number): void {
     console.log("onButton: " + id);
-    const opens = GAME_BUTTON_IDS.includes(id)
+    // Intended: the id of every category the progress is kept for (0 to 5)
+    // starts a game in it, though the menu shows only 0 to 3.
+    const opens = Storage.starsOpened.has(id)
       ? "PageQuestions"
       : MENU.find((button) => button.id === id)?.opens;
     if (opens === "PageQuestions") {
@@ -87,10 +87,10 @@ export class PageMainState {
   }
 }
 
+/** The store's web page: the App Store's on Apple's devices, else Play's. */
 function webRateUrl(): string {
-  const apple = /iPhone|iPad|iPod/.test(globalThis.navigator?.userAgent ?? "");
-  return apple
-    ? "https://apps.apple.com/app/id" + makerSettings().appStoreId
+  return /iPhone|iPad|iPod/.test(globalThis.navigator?.userAgent ?? "")
+    ? Storage.itunesRateUrl.replace("itms:", "https:")
     : "https://play.google.com/store/apps/details?id=" + Storage.packageId;
 }
 
@@ -159,13 +159,6 @@ const styles = StyleSheet.create({
     textAlign: "center",
     marginBottom: 20,
   },
-  notice: {
-    color: colors.textDim,
-    fontSize: 14,
-    textAlign: "center",
-    marginTop: -12,
-    marginBottom: 16,
-    marginHorizontal: 12,
-  },
+  notice: { color: colors.textDim, textAlign: "center", marginBottom: 16 },
   grid: { flexDirection: "row", flexWrap: "wrap", rowGap: 10 },
 });

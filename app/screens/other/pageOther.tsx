@@ -19,13 +19,12 @@ import {
   parseFeed,
   storeClickUrl,
 } from "./promoFeed";
-import { appText } from "@/content/appText";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached, errorText } from "@/platform/failures";
 import { ensureCanLaunch, launchUrl } from "@/platform/links";
-import { Storage } from "@/state/storage";
+import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
@@ -145,21 +144,13 @@ export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
     if (state.wantsLoad) detached(state.loadJsonFromServer());
   });
 
-  if (state.cards.length === 0 && state.ended === "failed") {
+  if (state.cards.length === 0 && state.ended) {
+    const failed = state.ended === "failed";
     return (
       <MessageScreen
-        message={appText("id:appsFailed")}
-        action={appText("id:tryAgain")}
-        onAction={() => state.retry()}
-      />
-    );
-  }
-  if (state.cards.length === 0 && state.ended === "empty") {
-    return (
-      <MessageScreen
-        message={appText("id:appsEmpty")}
-        action={appText("id:backToMenu")}
-        onAction={() => navigation.goBack()}
+        message={appText(failed ? "id:appsFailed" : "id:appsEmpty")}
+        action={appText(failed ? "id:tryAgain" : "id:backToMenu")}
+        onAction={() => (failed ? state.retry() : navigation.goBack())}
       />
     );
   }

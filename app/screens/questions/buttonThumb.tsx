@@ -2,7 +2,7 @@ import { memo, type ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
-import { appText } from "@/content/appText";
+import { appText } from "@/state/storage";
 import { argb, colors, veils } from "@/ui/colors";
 
 /**

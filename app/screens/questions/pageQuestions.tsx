@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ButtonThumb } from "./buttonThumb";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
-import { appText } from "@/content/appText";
 import type { Question } from "@/content/question";
 import type {
   RootStackParamList,
@@ -24,7 +23,7 @@ import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
 import { Helpers } from "@/state/helpers";
-import { Storage } from "@/state/storage";
+import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
