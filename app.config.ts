@@ -161,12 +161,9 @@ function makerSettings(
   problems: string[],
 ): Maker {
   const place = "app.json expo.extra.maker";
-  const maker = (
-    typeof value === "object" && value !== null ? value : {}
-  ) as Record<string, unknown>;
-  if (value === undefined || maker !== value) {
-    problems.push(`${place} is not an object`);
-  }
+  const isObject = typeof value === "object" && value !== null;
+  if (!isObject) problems.push(`${place} is not an object`);
+  const maker = (isObject ? value : {}) as Record<string, unknown>;
   const text = (
     key: string,
     form: RegExp,

@@ -12,7 +12,7 @@ import sharp from "sharp";
 
 import appJson from "../app.json";
 import { launchBrowser } from "./browser/browser";
-import { shipped } from "./browser/content";
+import { shipped, shippedLanguages } from "./browser/content";
 import { loseGame, openCategory, pass, tapRight } from "./browser/game";
 import { serveApp } from "./browser/server";
 import {
@@ -93,14 +93,6 @@ const SHOTS: readonly Shot[] = [
   },
 ];
 
-/** The pack's languages, with a browser locale each. */
-function languages(): string[] {
-  const content = JSON.parse(
-    fs.readFileSync(path.join(ROOT, "assets/json/settings.json"), "utf8"),
-  ) as { languages: unknown[] };
-  return content.languages.map(String);
-}
-
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -143,7 +135,7 @@ async function main(): Promise<void> {
   try {
     for (const [store, size] of Object.entries(STORES)) {
       const open = opener(browser, app.url, storeWindow(size));
-      for (const code of languages()) {
+      for (const code of shippedLanguages()) {
         const dir = path.join(folder, store, code);
         fs.mkdirSync(dir, { recursive: true });
         for (const shot of SHOTS) {

@@ -9,6 +9,7 @@ type ContentQuestion = { id: number; categories: number[] } & Record<
   unknown
 >;
 type Content = {
+  languages: unknown[];
   strings: Record<string, string>[];
   questions: ContentQuestion[];
 };
@@ -19,6 +20,11 @@ const content = JSON.parse(
     "utf8",
   ),
 ) as Content;
+
+/** The shipped pack's language codes, in file order. */
+export function shippedLanguages(): string[] {
+  return content.languages.map(String);
+}
 
 /** A shipped text by its name ("title") and language code. */
 export function shipped(name: string, code = "en"): string {
