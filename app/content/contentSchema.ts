@@ -142,10 +142,11 @@ function checkString(element: unknown, index: number, codes: string[]): void {
     throw new ContentError(`${place} is not an object ${found(element)}`);
   }
   requireText(element.id, `${place}.id`);
+  // A missing text shows as missing in its own language only; the content
+  // check names it.
   for (const code of codes) {
-    if (!isText(element[code])) {
-      throw new ContentError(`${place} has no text for "${code}"`);
-    }
+    if (element[code] !== undefined)
+      requireText(element[code], `${place}.${code}`);
   }
 }
 

@@ -153,10 +153,14 @@ export class Storage {
       languageOfLocale(await deviceLocale()) ?? Storage.language;
     Storage.language = stored.get(LANGUAGE_KEY) ?? Storage.language;
     if (!Storage.supportedLanguages.includes(Storage.language)) {
+      // A pack without English falls back to its own first language.
+      const fallback = Storage.supportedLanguages.includes("en")
+        ? "en"
+        : (Storage.supportedLanguages[0] ?? "en");
       console.log(
-        `Storage: the language "${Storage.language}" is not in the content file; using "en"`,
+        `Storage: the language "${Storage.language}" is not in the content file; using "${fallback}"`,
       );
-      Storage.language = "en";
+      Storage.language = fallback;
     }
     const language = Storage.language;
     console.log("User language: " + language);

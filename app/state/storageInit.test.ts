@@ -32,7 +32,8 @@ describe("choice of language", () => {
     ["", undefined, ALL, "en"],
     ["en-US", "de", ALL, "de"], // the saved choice wins
     ["sv-SE", "fr", ["en", "sv"], "en"], // not listed: back to "en"
-    ["de-DE", undefined, ["ru", "fi"], "en"], // even when "en" is unlisted
+    ["de-DE", undefined, ["ru", "fi"], "ru"], // no "en": the file's first
+    ["en-US", "sv", ["de"], "de"],
   ])(
     "locale %j, saved %j, file %j → %s",
     async (locale, saved, languages, expected) => {
@@ -152,6 +153,19 @@ describe("getString", () => {
     ["ID:SLOGAN", "[ID:SLOGAN] - missing!"],
   ])("%s → %s", (id, text) => {
     expect(Storage.getString(id)).toBe(text);
+  });
+});
+
+describe("a text missing in one language", () => {
+  it.each([
+    ["en", "slogan-en"],
+    ["de", "[id:slogan] - missing!"],
+  ])("starts in %s, where id:slogan reads %j", async (saved, text) => {
+    await AsyncStorage.setItem("language", saved);
+    serveContent(withChange(["strings", 1, "de"], undefined));
+    await Storage.init();
+    expect(Storage.getString("id:title")).toBe("title-" + saved);
+    expect(Storage.getString("id:slogan")).toBe(text);
   });
 });
 

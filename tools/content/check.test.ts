@@ -47,10 +47,21 @@ describe("the content check", () => {
     const content = fixtureContent({ languages });
     (content.strings as Record<string, unknown>[])[3] = {
       id: "id:cat1",
+      en: ["x"],
+    };
+    expect(checkPack(pack(content, FLAGS)).faults).toEqual([
+      'assets/json/settings.json: strings[3].en is not a text (found ["x"])',
+    ]);
+  });
+
+  it("names a text missing in one language, which the app shows as missing there only", () => {
+    const content = fixtureContent({ languages });
+    (content.strings as Record<string, unknown>[])[3] = {
+      id: "id:cat1",
       en: "x",
     };
     expect(checkPack(pack(content, FLAGS)).faults).toEqual([
-      'assets/json/settings.json: strings[3] has no text for "de"',
+      'assets/json/settings.json: text id "id:cat1" is empty for "de"',
     ]);
   });
 

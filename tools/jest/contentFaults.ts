@@ -68,14 +68,9 @@ export const CONTENT_FAULTS: ContentFault[] = [
     /^strings\[4\] is not an object/,
   ],
   [
-    "a language listed without texts",
-    withChange(["languages", 3], "xx"),
-    /^strings\[0\] has no text for "xx"$/,
-  ],
-  [
-    "a string without a language",
-    withChange(["strings", 4, "ru"], undefined),
-    /^strings\[4\] has no text for "ru"$/,
+    "a string whose text is not a text",
+    withChange(["strings", 4, "ru"], { text: "x" }),
+    /^strings\[4\]\.ru is not a text \(found \{"text":"x"\}\)$/,
   ],
   [
     "a string without id",
