@@ -3,14 +3,14 @@
 // app looks its texts up by name and needs no list of them.
 import { APP_TEXT_DEFAULTS, type AppTextId } from "./contentSchema";
 
-/** Text ids the screens look up; the file must define each in every language. */
+/**
+ * Text ids the screens look up; the file must define each in every language.
+ * The categories' own texts (the menu table's) are required of the categories
+ * the questions use.
+ */
 export const TEXT_IDS = [
   "id:title",
   "id:slogan",
-  "id:cat0",
-  "id:cat1",
-  "id:cat2",
-  "id:cat3",
   "id:catalog",
   "id:rate",
   "id:other",

@@ -59,7 +59,8 @@ export function ButtonCircle({
     >
       <Image
         source={assetIndex[image]}
-        style={styles.picture}
+        // A pack without this picture: a plain circle.
+        style={[styles.picture, !assetIndex[image] && styles.plain]}
         resizeMode="cover"
       />
       <View style={styles.stars}>
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   picture: { width: 70, height: 70, borderRadius: 35 },
+  plain: { backgroundColor: colors.action },
   stars: { flexDirection: "row", justifyContent: "center", marginTop: 3 },
   star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: STAR_GAP },
   label: {

@@ -57,11 +57,11 @@ describe("the content check", () => {
   it("names a text missing in one language, which the app shows as missing there only", () => {
     const content = fixtureContent({ languages });
     (content.strings as Record<string, unknown>[])[3] = {
-      id: "id:cat1",
+      id: "id:rate",
       en: "x",
     };
     expect(checkPack(pack(content, FLAGS)).faults).toEqual([
-      'assets/json/settings.json: text id "id:cat1" is empty for "de"',
+      'assets/json/settings.json: text id "id:rate" is empty for "de"',
     ]);
   });
 
@@ -114,8 +114,37 @@ describe("the content check", () => {
     };
     const at = (line: string) => "assets/json/settings.json: " + line;
 
-    it("gives no warning for a pack that plays as meant", () => {
-      expect(check(playable())).toEqual({ faults: [], warnings: [] });
+    it.each([
+      ["four categories", playable()],
+      ["one category", playable().filter((q) => q.categories?.[0] === 2)],
+      [
+        "two categories, one of them beyond the first four",
+        playable()
+          .filter((q) => q.id < 20)
+          .map((q) => (q.id > 10 ? { ...q, categories: [5] } : q)),
+      ],
+    ])("gives no warning for a pack that plays as meant: %s", (_case, q) => {
+      expect(check(q)).toEqual({ faults: [], warnings: [] });
+    });
+
+    it("needs the menu texts of the categories used, and of those only", () => {
+      const content = fixtureContent({
+        languages,
+        questions: [...Array(5).keys()].map((n) => ({
+          id: n + 1,
+          categories: [4],
+        })),
+      });
+      content.strings = (content.strings as { id: string }[]).filter(
+        ({ id }) => !/^id:cat[0-35]$/.test(id),
+      );
+      expect(checkContent(JSON.stringify(content)).faults).toEqual([]);
+      content.strings = (content.strings as { id: string }[]).filter(
+        ({ id }) => id !== "id:cat4",
+      );
+      expect(checkContent(JSON.stringify(content)).faults).toEqual([
+        'assets/json/settings.json: text id "id:cat4" is missing',
+      ]);
     });
 
     it.each<[string, FixtureQuestion[], (q: Question[]) => void, string[]]>([
@@ -148,9 +177,7 @@ describe("the content check", () => {
         "a menu category without a question in one language",
         playable().map((q) => (q.id > 30 ? { ...q, languages: ["en"] } : q)),
         () => {},
-        [
-          'category 3 has no question: the menu offers it and the game shows its "no questions" line (in "de")',
-        ],
+        ['category 3 has no question: the menu does not show it (in "de")'],
       ],
       [
         "a category the menu does not offer",
@@ -159,7 +186,7 @@ describe("the content check", () => {
           (q[0] as unknown as { categories: number[] }).categories = [0, 7];
         },
         [
-          "questions[0].categories[1] is 7, a category the menu does not offer (it offers 0 to 3)",
+          "questions[0].categories[1] is 7, a category the menu does not offer (it offers 0 to 5)",
         ],
       ],
       [

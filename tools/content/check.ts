@@ -25,8 +25,9 @@ import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 /** Each line names the content file and the place in it. */
 export type ContentReport = { faults: string[]; warnings: string[] };
 
-/** The categories the main menu offers. */
-const MENU_CATEGORIES = MENU.filter(isCategory).map(({ id }) => id);
+/** The categories the main menu can offer. */
+const CATEGORY_BUTTONS = MENU.filter(isCategory);
+const MENU_CATEGORIES = CATEGORY_BUTTONS.map(({ id }) => id);
 /** Photos a question screen offers when its group is large enough. */
 const PHOTOS = 4;
 /** Fewer questions than this give a category a star threshold of 0. */
@@ -81,8 +82,15 @@ function check(text: string): {
   };
 }
 
+/** The menu's category buttons the questions use. */
+function usedCategories(content: ContentFile) {
+  const used = new Set(content.questions.flatMap((q) => q.categories));
+  return CATEGORY_BUTTONS.filter(({ id }) => used.has(id));
+}
+
 function contentFaults(content: ContentFile): string[] {
-  const faults = missingTexts(content, TEXT_IDS, "");
+  const categoryTexts = usedCategories(content).map(({ textId }) => textId);
+  const faults = missingTexts(content, [...TEXT_IDS, ...categoryTexts], "");
   const firstPlace = new Map<number, number>();
   content.questions.forEach((question, i) => {
     const earlier = firstPlace.get(question.id);
@@ -134,7 +142,7 @@ function contentWarnings(content: ContentFile): string[] {
     question.categories.forEach((category, j) => {
       if (!MENU_CATEGORIES.includes(category)) {
         warnings.push(
-          `questions[${i}].categories[${j}] is ${category}, a category the menu does not offer (it offers 0 to 3)`,
+          `questions[${i}].categories[${j}] is ${category}, a category the menu does not offer (it offers 0 to ${MENU_CATEGORIES.length - 1})`,
         );
       }
     });
@@ -164,14 +172,12 @@ function contentWarnings(content: ContentFile): string[] {
     const places = content.questions
       .map((question, i) => ({ question, i }))
       .filter(({ question }) => questionTexts(question, code));
-    for (const category of MENU_CATEGORIES) {
+    for (const { id: category } of usedCategories(content)) {
       const members = places.filter(({ question }) =>
         question.categories.includes(category),
       );
       if (members.length === 0) {
-        note(
-          `category ${category} has no question: the menu offers it and the game shows its "no questions" line`,
-        );
+        note(`category ${category} has no question: the menu does not show it`);
       } else if (members.length < STARRED_SIZE) {
         note(
           `category ${category} has ${plural(members.length, "question")}: its star threshold is 0, so every tap earns a star`,

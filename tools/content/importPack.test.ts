@@ -185,12 +185,12 @@ describe("a broken pack leaves the current pack as it was and names each fault",
         csv: (text) =>
           text
             .replace("link_de", "link_dk")
-            .replace("\n102,0,0|1", "\n102,0,4|1"),
+            .replace("\n102,0,0|1", "\n102,0,6|1"),
       },
       [
         'pack.csv row 1, column link_dk: "dk" is not one of the language codes en, ru, ua, cz, de, fr, jp, nl, no, sp, fi, sv',
         "pack.csv row 1: lacks a column of de: each language needs text_de, answer_de and link_de",
-        'pack.csv row 3, column categories: "4" is not a category: 0 to 3, several as 0|2',
+        'pack.csv row 3, column categories: "6" is not a category: 0 to 5, several as 0|2',
       ],
     ],
   ])("%s", async (_case, broken, expected) => {

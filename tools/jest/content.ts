@@ -2,6 +2,7 @@
 import { LANGUAGE_NAME_ID } from "../../app/content/contentSchema";
 import { APP_TEXT_IDS, TEXT_IDS } from "../../app/content/textIds";
 import * as contentFile from "../../app/platform/contentFile";
+import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 import { STRINGS } from "../content/texts";
 
 export type FixtureQuestion = {
@@ -19,6 +20,9 @@ export function questionTexts(id: number, code: string) {
     link: `https://${code}.example.org/${id}`,
   };
 }
+
+/** Every category's menu text: the fixture names all six. */
+const CATEGORY_TEXT_IDS = MENU.filter(isCategory).map(({ textId }) => textId);
 
 /** A text of the fixture content: "title-de" for "id:title" in German. */
 export function fixtureText(textId: string, code: string): string {
@@ -40,7 +44,7 @@ export function fixtureContent({
   return {
     languages,
     strings: [
-      ...TEXT_IDS.map((id) => ({
+      ...[...TEXT_IDS, ...CATEGORY_TEXT_IDS].map((id) => ({
         id,
         ...Object.fromEntries(
           languages.map((code) => [code, fixtureText(id, code)]),

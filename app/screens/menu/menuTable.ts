@@ -14,7 +14,9 @@ export type MenuButton = {
 
 /**
  * The main menu, in its order. The buttons that open the game are the
- * categories: their id is the category's, and they show its stars.
+ * categories: their id is the category's, and they show its stars. The menu
+ * shows those the pack's questions use; a pack without a category's picture
+ * gets a plain circle.
  */
 // prettier-ignore
 export const MENU: readonly MenuButton[] = [
@@ -22,6 +24,8 @@ export const MENU: readonly MenuButton[] = [
   { id: 1,  textId: "id:cat1",    picture: "assets/menu/cat1.jpg",    opens: "PageQuestions" },
   { id: 2,  textId: "id:cat2",    picture: "assets/menu/cat2.jpg",    opens: "PageQuestions" },
   { id: 3,  textId: "id:cat3",    picture: "assets/menu/cat3.jpg",    opens: "PageQuestions" },
+  { id: 4,  textId: "id:cat4",    picture: "assets/menu/cat4.jpg",    opens: "PageQuestions" },
+  { id: 5,  textId: "id:cat5",    picture: "assets/menu/cat5.jpg",    opens: "PageQuestions" },
   { id: 11, textId: "id:catalog", picture: "assets/menu/catalog.jpg", opens: "PageCatalog" },
   { id: 12, textId: "id:rate",    picture: "assets/menu/rate.jpg",    opens: "rate" },
   { id: 13, textId: "id:other",   picture: "assets/menu/other.jpg",   opens: "PageOther" },
@@ -30,4 +34,11 @@ export const MENU: readonly MenuButton[] = [
 
 export function isCategory(button: MenuButton): boolean {
   return button.opens === "PageQuestions";
+}
+
+/** The buttons the menu shows when the questions use `categories`. */
+export function shownButtons(categories: ReadonlySet<number>): MenuButton[] {
+  return MENU.filter(
+    (button) => !isCategory(button) || categories.has(button.id),
+  );
 }

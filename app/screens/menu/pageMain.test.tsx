@@ -7,7 +7,7 @@ import {
 } from "@testing-library/react-native";
 import { Image, Linking, Platform } from "react-native";
 
-import { isCategory, MENU } from "./menuTable";
+import { isCategory, MENU, shownButtons } from "./menuTable";
 import { PageMainState } from "./pageMain";
 import { consoleLines } from "../../../tools/jest/console";
 import {
@@ -21,15 +21,19 @@ import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { Storage } from "@/state/storage";
+import { colors } from "@/ui/colors";
 
-/** Every menu button's name in the language `code`, in menu order. */
+/** The categories the fixture's questions use. */
+const USED = [0, 2];
+
+/** The menu's button names in the language `code`, in menu order. */
 const menuNames = (code: string) =>
-  MENU.map(({ textId }) => fixtureText(textId, code));
+  shownButtons(new Set(USED)).map(({ textId }) => fixtureText(textId, code));
 const others = MENU.filter((button) => !isCategory(button));
 
 beforeEach(() => {
   serveContent(
-    fixtureContent({ questions: manyQuestions(12, { categories: [0, 2] }) }),
+    fixtureContent({ questions: manyQuestions(12, { categories: USED }) }),
   );
 });
 
@@ -42,7 +46,7 @@ function picture(name: string) {
 }
 
 describe("the main menu", () => {
-  it("shows title, slogan and the eight buttons in order, in the chosen language", async () => {
+  it("shows title, slogan and the buttons of the categories used in order, in the chosen language", async () => {
     setDeviceLocale("de-DE");
     await startApp();
     expect(screen.getByText("title-de")).toBeTruthy();
@@ -60,15 +64,49 @@ describe("the main menu", () => {
   ])(
     "shows a stored star count of %s as %i filled and %i empty stars",
     async (stored, filled, empty) => {
-      await AsyncStorage.setItem("starsOpened1", stored);
+      await AsyncStorage.setItem("starsOpened2", stored);
       await startApp();
-      const button = menuButton("cat1-en");
+      const button = menuButton("cat2-en");
       expect(within(button).queryAllByTestId("star-filled")).toHaveLength(
         filled,
       );
       expect(within(button).queryAllByTestId("star-empty")).toHaveLength(empty);
     },
   );
+
+  it.each([
+    [[1], ["cat1-en"]],
+    [
+      [5, 0],
+      ["cat0-en", "cat5-en"],
+    ],
+    [[0, 1, 2, 3, 4, 5], [0, 1, 2, 3, 4, 5].map((n) => `cat${n}-en`)],
+  ])(
+    "shows a button for each category of the pack's questions: %j",
+    async (categories, shown) => {
+      serveContent(
+        fixtureContent({
+          questions: categories.map((category, i) => ({
+            id: i + 1,
+            categories: [category],
+          })),
+        }),
+      );
+      await startApp();
+      const names = others.map(({ textId }) => fixtureText(textId, "en"));
+      expect(buttonNames()).toEqual([...shown, ...names]);
+    },
+  );
+
+  it("shows a category without its picture as a plain circle", async () => {
+    serveContent(fixtureContent({ questions: [{ id: 1, categories: [4] }] }));
+    await startApp();
+    expect(assetIndex["assets/menu/cat4.jpg"]).toBeUndefined();
+    const circle = within(menuButton("cat4-en")).UNSAFE_getAllByType(Image)[0];
+    expect(circle?.props.style).toContainEqual(
+      expect.objectContaining({ backgroundColor: colors.action }),
+    );
+  });
 
   it("shows no stars on the buttons that are no category", async () => {
     await AsyncStorage.setItem("starsOpened4", "3");

@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { isCategory, MENU } from "./menuTable";
+import { isCategory, MENU, shownButtons } from "./menuTable";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -33,7 +33,8 @@ export class PageMainState {
 
   menuButtons(): ReactElement[] {
     console.log("Storage.questions count: " + Storage.questions.length);
-    return MENU.map((button) => {
+    const used = new Set(Storage.questions.flatMap((q) => q.categories));
+    return shownButtons(used).map((button) => {
       const { id, textId, picture } = button;
       const category = isCategory(button);
       const stars = Storage.starsOpened.get(id) ?? 0;
@@ -53,7 +54,7 @@ export class PageMainState {
   onButton(id: number): void {
     console.log("onButton: " + id);
     // Intended: the id of every category the progress is kept for (0 to 5)
-    // starts a game in it, though the menu shows only 0 to 3.
+    // starts a game in it, shown in the menu or not.
     const opens = Storage.starsOpened.has(id)
       ? "PageQuestions"
       : MENU.find((button) => button.id === id)?.opens;
