@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { checkContent, checkPack } from "./check";
+import { assetPaths, INDEX, renderIndex } from "./indexAssets";
 import {
   fixtureContent,
   appTextStrings,
@@ -21,6 +22,7 @@ function pack(content: Record<string, unknown> | string, pictures: string[]) {
     typeof content === "string" ? content : JSON.stringify(content),
   );
   pictures.forEach((picture) => write(picture, ""));
+  write(INDEX, renderIndex(assetPaths(root)));
   return root;
 }
 
@@ -85,6 +87,36 @@ describe("the content check", () => {
       'assets/json/settings.json: languages[1] "de" has no flag assets/flags/de.png',
       "assets/json/settings.json: questions[1] has no photo assets/questions/2.jpg",
     ]);
+  });
+
+  it.each([
+    [
+      "photos of no question, as another pack leaves them",
+      (root: string) =>
+        ["7", "8", "9", "10"].forEach((id) => {
+          const photo = path.join(root, `assets/questions/${id}.jpg`);
+          fs.writeFileSync(photo, "");
+          fs.writeFileSync(
+            path.join(root, INDEX),
+            renderIndex(assetPaths(root)),
+          );
+        }),
+      "assets/questions/: assets/questions/7.jpg, assets/questions/8.jpg, assets/questions/9.jpg and 1 more belong to no question: photos of another pack? (import the pack again)",
+    ],
+    [
+      "a picture index of other pictures",
+      (root: string) =>
+        fs.writeFileSync(
+          path.join(root, INDEX),
+          renderIndex(["assets/questions/2.jpg"]),
+        ),
+      "app/assetIndex.ts: out of date with assets/ (run npm run content:index)",
+    ],
+  ])("notices %s", (_case, change, fault) => {
+    const content = fixtureContent({ languages, questions: [{ id: 1 }] });
+    const root = pack(content, [...FLAGS, "assets/questions/1.jpg"]);
+    change(root);
+    expect(checkPack(root).faults).toEqual([fault]);
   });
 
   it("reports a missing file", () => {

@@ -9,7 +9,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { assetPaths, INDEX_FILE, renderIndex } from "./indexAssets";
+import { assetPaths, INDEX, renderIndex } from "./indexAssets";
+import { recoverSwap } from "./packSwap";
 import {
   CONTENT_FILE,
   ContentError,
@@ -52,10 +53,29 @@ export function checkPack(root: string): ContentReport {
     const flag = `assets/flags/${code}.png`;
     if (!exists(flag)) fault(`languages[${i}] "${code}" has no flag ${flag}`);
   });
+  const photos = new Set<string>();
   content.questions.forEach((question, i) => {
     const photo = `assets/questions/${question.id}.jpg`;
+    photos.add(photo);
     if (!exists(photo)) fault(`questions[${i}] has no photo ${photo}`);
   });
+  // Photos of no question are left from another pack, and so may be the rest.
+  const strays = assetPaths(root).filter(
+    (asset) => asset.startsWith("assets/questions/") && !photos.has(asset),
+  );
+  if (strays.length > 0) {
+    const shown = strays.slice(0, 3).join(", ");
+    const more = strays.length > 3 ? ` and ${strays.length - 3} more` : "";
+    report.faults.push(
+      `assets/questions/: ${shown}${more} belong to no question: photos of another pack? (import the pack again)`,
+    );
+  }
+  const index = path.join(root, INDEX);
+  const listed = fs.existsSync(index) ? fs.readFileSync(index, "utf8") : "";
+  if (listed !== renderIndex(assetPaths(root)))
+    report.faults.push(
+      `${INDEX}: out of date with assets/ (run npm run content:index)`,
+    );
   return report;
 }
 
@@ -232,20 +252,12 @@ function plural(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? "" : "s"}`;
 }
 
-/** The picture index the app is built with must list the pictures present. */
-function indexFault(): string | undefined {
-  const current = fs.existsSync(INDEX_FILE)
-    ? fs.readFileSync(INDEX_FILE, "utf8")
-    : "";
-  if (current === renderIndex(assetPaths())) return undefined;
-  return "app/assetIndex.ts: out of date with assets/ (run npm run content:index)";
-}
-
 if (require.main === module) {
   const strict = process.argv.includes("--strict");
-  const { faults, warnings } = checkPack(path.resolve(__dirname, "../.."));
-  const stale = indexFault();
-  if (stale) faults.push(stale);
+  const root = path.resolve(__dirname, "../..");
+  if (recoverSwap(root))
+    console.log("Finished the swap of an import that was cut short.");
+  const { faults, warnings } = checkPack(root);
   for (const line of faults) console.log(line);
   for (const line of warnings) console.log("warning: " + line);
   if (faults.length > 0 || (strict && warnings.length > 0)) process.exit(1);

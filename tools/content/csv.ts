@@ -1,6 +1,7 @@
 // Reads and writes the CSV of spreadsheet programs (RFC 4180): fields in
 // double quotes may hold separators, line breaks and doubled quotes. The
-// separator is a comma or, as some locales export, a semicolon.
+// separator is a comma, or, as some locales and "Unicode text" export, a
+// semicolon or a tab.
 
 /**
  * A malformed place: `row` counts records as a spreadsheet does (from 1),
@@ -15,6 +16,70 @@ export class CsvError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The encodings a table may be in; UTF-16 is told by its byte-order mark. */
+export const ENCODINGS = ["utf-8", "windows-1252"] as const;
+export type Encoding = (typeof ENCODINGS)[number];
+
+/** Bytes that are not text in the table's encoding, on line `row`. */
+export class EncodingError extends Error {
+  constructor(
+    readonly row: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const SAVE_AS_UTF8 =
+  'save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)")';
+
+/**
+ * The text of a table's bytes. Decoding is strict: a byte that is not text in
+ * `encoding` is refused with its line, never replaced by U+FFFD.
+ */
+export function decodeCsv(bytes: Uint8Array, encoding: Encoding): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe)
+    return new TextDecoder("utf-16le").decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff)
+    return new TextDecoder("utf-16be").decode(bytes);
+  const nul = bytes.indexOf(0);
+  if (nul >= 0) {
+    throw new EncodingError(
+      lineOf(bytes, nul),
+      `holds NUL bytes, as UTF-16 text without a byte-order mark does: ${SAVE_AS_UTF8}`,
+    );
+  }
+  if (encoding === "windows-1252")
+    return new TextDecoder("windows-1252").decode(bytes);
+  const strict = new TextDecoder("utf-8", { fatal: true });
+  // A line break byte never occurs inside a UTF-8 sequence, so lines decode
+  // on their own and the first bad one is named.
+  let start = 0;
+  while (start <= bytes.length) {
+    const end = bytes.indexOf(0x0a, start);
+    const line = bytes.subarray(start, end < 0 ? bytes.length : end);
+    try {
+      strict.decode(line);
+    } catch {
+      const shown = new TextDecoder("windows-1252").decode(line).trim();
+      throw new EncodingError(
+        lineOf(bytes, start),
+        `is not UTF-8 text (in Windows-1252 it reads ${JSON.stringify(shown.slice(0, 60))}): ${SAVE_AS_UTF8}, or import it with --encoding windows-1252`,
+      );
+    }
+    if (end < 0) break;
+    start = end + 1;
+  }
+  return strict.decode(bytes);
+}
+
+/** The line number (from 1) of the byte at `offset`. */
+function lineOf(bytes: Uint8Array, offset: number): number {
+  let line = 1;
+  for (let i = 0; i < offset; i++) if (bytes[i] === 0x0a) line++;
+  return line;
 }
 
 /** The records of `text`, each a list of its fields; throws `CsvError`. */
@@ -76,18 +141,24 @@ export function parseCsv(text: string): string[][] {
   return records;
 }
 
-/** A semicolon when the first record has more of them than commas. */
-function detectSeparator(source: string): "," | ";" {
-  let commas = 0;
-  let semicolons = 0;
+/** The separator the first record holds most of, outside quotes. */
+function detectSeparator(source: string): string {
+  const counts = new Map([
+    [",", 0],
+    [";", 0],
+    ["\t", 0],
+  ]);
   let inQuotes = false;
   for (const c of source) {
     if (c === '"') inQuotes = !inQuotes;
     else if (!inQuotes && (c === "\n" || c === "\r")) break;
-    else if (!inQuotes && c === ",") commas++;
-    else if (!inQuotes && c === ";") semicolons++;
+    else if (!inQuotes && counts.has(c))
+      counts.set(c, (counts.get(c) ?? 0) + 1);
   }
-  return semicolons > commas ? ";" : ",";
+  let best = ",";
+  for (const [separator, count] of counts)
+    if (count > (counts.get(best) ?? 0)) best = separator;
+  return best;
 }
 
 /**

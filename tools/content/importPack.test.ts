@@ -57,7 +57,7 @@ describe("importing a pack", () => {
     const root = copyOfPack();
     const before = parseContent(packState(root).content);
 
-    expect(await importFixture(root)).toEqual([]);
+    expect(await importFixture(root)).toEqual({ faults: [], warnings: [] });
 
     const content = parseContent(packState(root).content);
     expect(content.languages).toEqual(["en", "de"]);
@@ -114,7 +114,7 @@ describe("importing a pack", () => {
     ["contain", [240, 240, 240]],
   ] as const)("fits a photo that is not square: %s", async (fit, corner) => {
     const root = copyOfPack();
-    expect(await importFixture(root, FIXTURE_PACK, fit)).toEqual([]);
+    expect((await importFixture(root, FIXTURE_PACK, fit)).faults).toEqual([]);
     const pixel = await cornerPixel(root, 101);
     pixel.forEach((value, i) =>
       expect(Math.abs(value - (corner[i] ?? 0))).toBeLessThan(8),
@@ -202,7 +202,7 @@ describe("a broken pack leaves the current pack as it was and names each fault",
     broken.photos?.(path.join(fixture, "photos"));
     const before = packState(root);
 
-    const faults = await importFixture(root, fixture);
+    const { faults } = await importFixture(root, fixture);
 
     expect(faults).toEqual(
       expected.map((line) =>
@@ -233,7 +233,7 @@ describe("exporting the current pack", () => {
         photos: path.join(root, "assets/questions"),
         fit: "contain",
       }),
-    ).toEqual([]);
+    ).toEqual({ faults: [], warnings: [] });
 
     expect(packState(root).content).toBe(before);
   }, 60_000);
@@ -250,13 +250,15 @@ describe("exporting the current pack", () => {
     fs.writeFileSync(strings, writeCsv(records));
 
     expect(
-      await importPack({
-        root,
-        pack: path.join(FIXTURE_PACK, "pack.csv"),
-        photos: path.join(FIXTURE_PACK, "photos"),
-        strings,
-        fit: "cover",
-      }),
+      (
+        await importPack({
+          root,
+          pack: path.join(FIXTURE_PACK, "pack.csv"),
+          photos: path.join(FIXTURE_PACK, "photos"),
+          strings,
+          fit: "cover",
+        })
+      ).faults,
     ).toEqual([
       `strings.csv row ${row + 1}, column de: is empty for id:slogan`,
     ]);

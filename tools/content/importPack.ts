@@ -1,22 +1,38 @@
-// Turns a maker's spreadsheet and folder of photos into the content pack:
-//   npm run content:import -- <pack.csv> <photos folder> [--strings strings.csv] [--fit cover|contain]
-// The new pack is built and checked in a staging folder; the current content
-// file, photos and picture index are replaced only when no check finds a fault.
+// Turns a maker's spreadsheet and folder of photos into the content pack (see
+// USAGE). The new pack is built and checked in a staging folder; the current
+// content file, photos, category pictures and picture index are replaced only
+// when no check finds a fault, by a swap a kill cannot leave half done.
 import fs from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
 
-import { checkPack as checkContentPack } from "./check";
-import { CsvError, parseCsv } from "./csv";
-import { assetPaths, renderIndex } from "./indexAssets";
-import { readTables, type Table } from "./packTables";
-import { findPhoto, PhotoError, type PhotoFit, questionPhoto } from "./photos";
+import { checkPack } from "./check";
+import {
+  CsvError,
+  decodeCsv,
+  type Encoding,
+  ENCODINGS,
+  EncodingError,
+  parseCsv,
+} from "./csv";
+import { assetPaths, INDEX, renderIndex } from "./indexAssets";
+import { recoverSwap, STAGING_PREFIX, swapIn } from "./packSwap";
+import { readTables, type Table, tablePlace } from "./packTables";
+import {
+  categoryPicture,
+  findPhoto,
+  PhotoError,
+  type PhotoFit,
+  pictureOf,
+  questionPhoto,
+} from "./photos";
 import { settingsJson } from "./settingsJson";
 import {
   CONTENT_FILE,
   ContentError,
   parseContent,
 } from "../../app/content/contentSchema";
+import { isCategory, MENU } from "../../app/screens/menu/menuTable";
 
 export type ImportOptions = {
   /** The project folder whose pack is replaced. */
@@ -25,32 +41,44 @@ export type ImportOptions = {
   photos: string;
   strings?: string;
   fit: PhotoFit;
+  encoding?: Encoding;
+  /** Replace the pack though the check warns of content that plays wrongly. */
+  acceptWarnings?: boolean;
 };
 
+/** What an import reports: its faults, and the warnings it let pass. */
+export type ImportReport = { faults: string[]; warnings: string[] };
+
 const QUESTIONS = "assets/questions";
-const INDEX = "app/assetIndex.ts";
+/** The folder of category pictures inside a photo folder, and in assets/. */
+const MENU_FOLDER = "menu";
+const CATEGORY_PICTURES = MENU.filter(isCategory).map(({ id, picture }) => ({
+  id,
+  stem: `cat${id}`,
+  target: picture ?? `assets/menu/cat${id}.jpg`,
+}));
 
-/** The content check on the staged pack, strict: a warning fails too. */
-function checkPack(root: string): string[] {
-  const { faults, warnings } = checkContentPack(root);
-  return [...faults, ...warnings.map((line) => "warning: " + line)];
-}
-
-/** Imports the pack; returns its faults (none when the pack was replaced). */
-export async function importPack(options: ImportOptions): Promise<string[]> {
+/** Imports the pack; it is replaced when the report names no fault. */
+export async function importPack(
+  options: ImportOptions,
+): Promise<ImportReport> {
+  const refused = (faults: string[]) => ({ faults, warnings: [] });
+  if (recoverSwap(options.root))
+    console.log("Finished the swap of an import that was cut short.");
   const faults: string[] = [];
-  const pack = readTable(options.pack, faults);
+  const encoding = options.encoding ?? "utf-8";
+  const pack = readTable(options.pack, encoding, faults);
   const strings =
     options.strings === undefined
       ? undefined
-      : readTable(options.strings, faults);
+      : readTable(options.strings, encoding, faults);
   if (
     !fs.existsSync(options.photos) ||
     !fs.statSync(options.photos).isDirectory()
   ) {
     faults.push(`${options.photos}: is not a folder of photos`);
   }
-  if (!pack || faults.length > 0) return faults;
+  if (!pack || faults.length > 0) return refused(faults);
 
   const currentFile = path.join(options.root, CONTENT_FILE);
   let tables;
@@ -61,62 +89,116 @@ export async function importPack(options: ImportOptions): Promise<string[]> {
   } catch (error) {
     const unreadable = error instanceof Error && "code" in error;
     if (!(error instanceof ContentError) && !unreadable) throw error;
-    return [
+    return refused([
       `${CONTENT_FILE}: its interface texts cannot be taken (${(error as Error).message}): give them with --strings`,
-    ];
+    ]);
   }
   faults.push(...tables.faults);
-  const photos = new Map<number, Buffer>();
+  const photos = new Map<string, Buffer>();
+  const rowOfFile = new Map<string, number>();
   for (const source of tables.photos) {
+    const column = source.file === undefined ? "id" : "photo";
+    const fault = (message: string) =>
+      faults.push(
+        `${pack.name} row ${source.row}, column ${column}: ${message}`,
+      );
     try {
       const file = findPhoto(options.photos, source.id, source.file);
-      photos.set(source.id, await questionPhoto(file, options.fit));
+      const earlier = rowOfFile.get(fs.realpathSync(file));
+      if (earlier !== undefined) {
+        fault(
+          `${path.basename(file)} is the photo of row ${earlier} too: each question needs a photo of its own`,
+        );
+        continue;
+      }
+      rowOfFile.set(fs.realpathSync(file), source.row);
+      photos.set(
+        `${QUESTIONS}/${source.id}.jpg`,
+        await questionPhoto(file, options.fit),
+      );
     } catch (error) {
       if (!(error instanceof PhotoError)) throw error;
-      const column = source.file === undefined ? "id" : "photo";
-      faults.push(
-        `${pack.name} row ${source.row}, column ${column}: ${error.message}`,
-      );
+      fault(error.message);
     }
   }
-  if (faults.length > 0) return faults;
+  const menuFolder = path.join(options.photos, MENU_FOLDER);
+  for (const { stem, target } of CATEGORY_PICTURES) {
+    try {
+      const file = pictureOf(menuFolder, stem);
+      if (file) photos.set(target, await categoryPicture(file));
+    } catch (error) {
+      if (!(error instanceof PhotoError)) throw error;
+      faults.push(`${path.join(menuFolder, stem)}: ${error.message}`);
+    }
+  }
+  if (faults.length > 0) return refused(faults);
 
-  const staging = fs.mkdtempSync(path.join(options.root, ".content-import-"));
+  const staging = fs.mkdtempSync(path.join(options.root, STAGING_PREFIX));
   try {
-    const assets = path.join(options.root, "assets");
+    const categoryTargets = CATEGORY_PICTURES.map(({ target }) =>
+      path.join(options.root, target),
+    );
     const skipped = [
       path.join(options.root, QUESTIONS),
       path.dirname(currentFile),
+      ...categoryTargets,
     ];
-    fs.cpSync(assets, path.join(staging, "assets"), {
+    fs.cpSync(path.join(options.root, "assets"), path.join(staging, "assets"), {
       recursive: true,
       filter: (source) => !skipped.includes(source),
     });
     write(staging, CONTENT_FILE, settingsJson(tables.content));
-    for (const [id, photo] of photos)
-      write(staging, `${QUESTIONS}/${id}.jpg`, photo);
+    fs.mkdirSync(path.join(staging, QUESTIONS), { recursive: true });
+    for (const [target, picture] of photos) write(staging, target, picture);
     write(staging, INDEX, renderIndex(assetPaths(staging)));
     const checked = checkPack(staging);
-    if (checked.length > 0) return checked;
-    replaceLive(options.root, staging, [CONTENT_FILE, QUESTIONS, INDEX]);
-    return [];
+    const place = (line: string) =>
+      tablePlace(line.replace(`${CONTENT_FILE}: `, ""), tables.places);
+    const report = {
+      faults: checked.faults.map(place),
+      warnings: checked.warnings.map(place),
+    };
+    if (report.faults.length > 0) return report;
+    if (report.warnings.length > 0 && !options.acceptWarnings)
+      return refused(report.warnings.map((line) => "warning: " + line));
+    const pictures = CATEGORY_PICTURES.map(({ target }) => target);
+    swapIn(
+      options.root,
+      staging,
+      [
+        CONTENT_FILE,
+        QUESTIONS,
+        INDEX,
+        ...pictures.filter((p) => photos.has(p)),
+      ],
+      pictures.filter((p) => !photos.has(p)),
+    );
+    return report;
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
   }
 }
 
-function readTable(file: string, faults: string[]): Table | undefined {
+function readTable(
+  file: string,
+  encoding: Encoding,
+  faults: string[],
+): Table | undefined {
   const name = path.basename(file);
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = fs.readFileSync(file, "utf8");
+    bytes = fs.readFileSync(file);
   } catch (error) {
     faults.push(`${file}: cannot be read (${(error as Error).message})`);
     return undefined;
   }
   try {
-    return { name, records: parseCsv(text) };
+    return { name, records: parseCsv(decodeCsv(bytes, encoding)) };
   } catch (error) {
+    if (error instanceof EncodingError) {
+      faults.push(`${name} row ${error.row}: ${error.message}`);
+      return undefined;
+    }
     if (!(error instanceof CsvError)) throw error;
     const column =
       error.header?.[error.column - 1]?.trim() || String(error.column);
@@ -131,74 +213,90 @@ function write(root: string, relative: string, data: string | Buffer): void {
   fs.writeFileSync(file, data);
 }
 
-/**
- * Moves the staged `targets` into place, keeping the current ones in the
- * staging folder until all have moved, so a failed move puts them back.
- */
-function replaceLive(
-  root: string,
-  staging: string,
-  targets: readonly string[],
-): void {
-  const kept = (target: string) => path.join(staging, "current", target);
-  const moved: string[] = [];
+const USAGE = `usage: npm run content:import -- <pack.csv> <photos folder> [options]
+
+  <pack.csv>       the questions, one row each (see the README's "Make your own quiz")
+  <photos folder>  a photo per question (<id>.jpg, or the file its photo column names),
+                   and a folder menu/ with each category's picture (cat0.jpg ... cat5.jpg)
+
+options:
+  --strings <strings.csv>        the interface texts (default: those of the current pack)
+  --fit cover|contain            crop photos to the square, or show them whole (default: cover)
+  --encoding utf-8|windows-1252  the tables' encoding (default: utf-8)
+  --accept-warnings              replace the pack though the check warns of content
+                                 that plays wrongly
+  --help                         print this`;
+
+/** The options of the command line, or the reason they are not understood. */
+function commandLine(args: string[]) {
   try {
-    for (const target of targets) {
-      const live = path.join(root, target);
-      fs.mkdirSync(path.dirname(kept(target)), { recursive: true });
-      if (fs.existsSync(live)) fs.renameSync(live, kept(target));
-      moved.push(target);
-      fs.renameSync(path.join(staging, target), live);
-    }
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: {
+        strings: { type: "string" },
+        fit: { type: "string", default: "cover" },
+        encoding: { type: "string", default: "utf-8" },
+        "accept-warnings": { type: "boolean", default: false },
+        help: { type: "boolean", default: false },
+      },
+    });
+    const [pack, photos, ...rest] = positionals;
+    const { fit, encoding } = values;
+    if (values.help) return { help: true as const };
+    if (pack === undefined || photos === undefined || rest.length > 0)
+      return { error: "give the pack table and the photo folder" };
+    if (fit !== "cover" && fit !== "contain")
+      return { error: `--fit ${fit} is not cover or contain` };
+    if (!(ENCODINGS as readonly string[]).includes(encoding))
+      return {
+        error: `--encoding ${encoding} is not ${ENCODINGS.join(" or ")}`,
+      };
+    return {
+      pack,
+      photos,
+      fit: fit as PhotoFit,
+      encoding: encoding as Encoding,
+      strings: values.strings,
+      acceptWarnings: values["accept-warnings"],
+    };
   } catch (error) {
-    for (const target of moved.reverse()) {
-      const live = path.join(root, target);
-      fs.rmSync(live, { recursive: true, force: true });
-      if (fs.existsSync(kept(target))) fs.renameSync(kept(target), live);
-    }
-    throw error;
+    return { error: (error as Error).message };
   }
 }
 
-const USAGE =
-  "usage: npm run content:import -- <pack.csv> <photos folder> [--strings strings.csv] [--fit cover|contain]";
-
 async function main(): Promise<void> {
-  const { values, positionals } = parseArgs({
-    allowPositionals: true,
-    options: {
-      strings: { type: "string" },
-      fit: { type: "string", default: "cover" },
-    },
-  });
-  const [pack, photos, ...rest] = positionals;
-  const fit = values.fit;
-  if (
-    pack === undefined ||
-    photos === undefined ||
-    rest.length > 0 ||
-    (fit !== "cover" && fit !== "contain")
-  ) {
-    console.error(USAGE);
+  const line = commandLine(process.argv.slice(2));
+  if ("help" in line) {
+    console.log(USAGE);
+    return;
+  }
+  if ("error" in line) {
+    console.error(`${line.error}\n\n${USAGE}`);
     process.exitCode = 2;
     return;
   }
   // npm runs scripts in the project folder; paths are the caller's.
   const from = (file: string) =>
     path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
-  const faults = await importPack({
+  const { faults, warnings } = await importPack({
     root: path.resolve(__dirname, "../.."),
-    pack: from(pack),
-    photos: from(photos),
-    strings: values.strings === undefined ? undefined : from(values.strings),
-    fit,
+    pack: from(line.pack),
+    photos: from(line.photos),
+    strings: line.strings === undefined ? undefined : from(line.strings),
+    fit: line.fit,
+    encoding: line.encoding,
+    acceptWarnings: line.acceptWarnings,
   });
-  for (const line of faults) console.log(line);
+  for (const fault of faults) console.log(fault);
   if (faults.length > 0) {
+    if (faults.some((fault) => fault.startsWith("warning: ")))
+      console.log("To import the pack as it is, add --accept-warnings.");
     console.log("Nothing was changed: the current pack stays as it was.");
     process.exitCode = 1;
     return;
   }
+  for (const warning of warnings) console.log("warning: " + warning);
   const content = parseContent(
     fs.readFileSync(path.resolve(__dirname, "../..", CONTENT_FILE), "utf8"),
   );

@@ -7,7 +7,9 @@ import path from "node:path";
 const ROOT = path.resolve(__dirname, "../..");
 const FOLDERS = ["menu", "flags", "icons", "questions"];
 const PICTURE = /\.(png|jpe?g)$/i;
-export const INDEX_FILE = path.join(ROOT, "app/assetIndex.ts");
+/** The index, relative to the project folder. */
+export const INDEX = "app/assetIndex.ts";
+export const INDEX_FILE = path.join(ROOT, INDEX);
 
 /** Natural order, so "questions/8.jpg" comes before "questions/10.jpg". */
 const byName = new Intl.Collator("en", { numeric: true }).compare;

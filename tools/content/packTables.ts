@@ -24,7 +24,8 @@ export type ImportedContent = {
 const FIELDS = ["text", "answer", "link"] as const;
 const LANGUAGE_COLUMN = /^(text|answer|link)_(.*)$/;
 const PLAIN_COLUMNS = ["id", "group", "categories", "photo"];
-const CATEGORIES = MENU.filter(isCategory).length;
+const CATEGORY_BUTTONS = MENU.filter(isCategory);
+const CATEGORIES = CATEGORY_BUTTONS.length;
 const known = (code: string) =>
   (KNOWN_LANGUAGES as readonly string[]).includes(code);
 
@@ -159,13 +160,21 @@ export function readTables(
   pack: Table,
   strings: Table | undefined,
   current: () => ContentFile,
-): { content: ImportedContent; photos: PhotoSource[]; faults: string[] } {
+): {
+  content: ImportedContent;
+  photos: PhotoSource[];
+  places: TablePlaces;
+  faults: string[];
+} {
   const faults = new Faults();
   const columns = columnsOf(pack, faults);
   const languages = packLanguages(pack, columns, faults);
   const questions: Record<string, unknown>[] = [];
+  const questionRows: number[] = [];
   const photos: PhotoSource[] = [];
   const rowOfId = new Map<number, number>();
+  // The first row of each answer in each group, by language.
+  const rowOfAnswer = new Map<string, number>();
 
   for (const { row, cells } of dataRows(pack, faults)) {
     const cell = (name: string) => {
@@ -223,27 +232,99 @@ export function readTables(
         texts[field] = value;
       }
       question[code] = texts;
+      const answer = texts.answer?.trim().toLocaleLowerCase(code) ?? "";
+      const key = JSON.stringify([code, group, answer]);
+      const first = rowOfAnswer.get(key);
+      if (answer === "") continue;
+      if (first === undefined) rowOfAnswer.set(key, row);
+      else
+        fault(
+          `answer_${code}`,
+          `${JSON.stringify(texts.answer?.trim())} is the answer of row ${first} too, in the same group ${group}: a question would offer two photos called alike`,
+        );
     }
     questions.push(question);
+    questionRows.push(row);
     const photo = cell("photo")?.trim();
-    if (id !== undefined) photos.push({ row, id, file: photo || undefined });
+    // A repeated id is one fault, not a second one for its photo too.
+    if (id !== undefined && earlier === undefined)
+      photos.push({ row, id, file: photo || undefined });
   }
   if (questions.length === 0)
     faults.add(pack, undefined, undefined, "has no question rows");
 
+  const categoryTexts = CATEGORY_BUTTONS.filter(({ id }) =>
+    questions.some((q) => (q.categories as number[]).includes(id)),
+  ).map(({ textId }) => textId);
+  const stringRows = new Map<string, number>();
   const texts = strings
-    ? readStrings(strings, languages, faults)
+    ? readStrings(
+        strings,
+        languages,
+        [...TEXT_IDS, ...categoryTexts],
+        stringRows,
+        faults,
+      )
     : currentStrings(current(), languages, faults);
   return {
     content: { languages, strings: texts, questions },
     photos,
+    places: {
+      pack: pack.name,
+      questionRows,
+      strings: strings && { name: strings.name, rows: stringRows },
+    },
     faults: faults.lines,
   };
+}
+
+/** Where the questions and texts of an imported content file came from. */
+export type TablePlaces = {
+  pack: string;
+  /** The spreadsheet row of each question, in the content file's order. */
+  questionRows: number[];
+  /** The string table and the row of each text id, when one was given. */
+  strings: { name: string; rows: Map<string, number> } | undefined;
+};
+
+const QUESTION_PLACE =
+  /^questions\[(\d+)\](?:\.categories\[\d+\]|\.(\w+)\.(text|answer|link))?(?= )/;
+const TEXT_PLACE = /^text id "([^"]*)" is (missing|empty for "(\w+)")/;
+
+/**
+ * A line of the content check about an imported file, placed in the tables
+ * instead ("questions[2].de.link ..." as "pack.csv row 4, column link_de: ...").
+ */
+export function tablePlace(line: string, places: TablePlaces): string {
+  const question = QUESTION_PLACE.exec(line);
+  const row = question && places.questionRows[Number(question[1])];
+  if (question && row !== undefined) {
+    const [prefix, , code, field] = question;
+    const rest = line.slice(prefix.length);
+    if (code && field)
+      return `${places.pack} row ${row}, column ${field}_${code}:${rest}`;
+    if (prefix.includes(".categories"))
+      return `${places.pack} row ${row}, column categories:${rest}`;
+    return `${places.pack} row ${row}${rest}`;
+  }
+  const text = TEXT_PLACE.exec(line);
+  if (text && places.strings) {
+    const [prefix, id = "", , code] = text;
+    const rest = line.slice(prefix.length);
+    const at = places.strings.rows.get(id);
+    if (code && at !== undefined)
+      return `${places.strings.name} row ${at}, column ${code}: ${id} is empty${rest}`;
+    return `${places.strings.name}: has no row for the text id ${id}${rest}`;
+  }
+  if (/^(category|questions)/.test(line)) return `${places.pack}: ${line}`;
+  return `${places.strings?.name ?? "the current content file"}: ${line}`;
 }
 
 function readStrings(
   table: Table,
   languages: string[],
+  required: readonly string[],
+  rowOfId: Map<string, number>,
   faults: Faults,
 ): Record<string, string>[] {
   const columns = columnsOf(table, faults);
@@ -268,7 +349,6 @@ function readStrings(
         `has no column ${code}, a language of the pack`,
       );
   }
-  const rowOfId = new Map<string, number>();
   const elements = dataRows(table, faults).map(({ row, cells }) => {
     const id = (cells[0] ?? "").trim();
     if (!id.startsWith("id:"))
@@ -289,7 +369,7 @@ function readStrings(
     }
     return element;
   });
-  for (const id of TEXT_IDS) {
+  for (const id of required) {
     if (!rowOfId.has(id))
       faults.add(
         table,

@@ -23,7 +23,7 @@ let root = "";
 
 beforeAll(async () => {
   root = copyOfPack();
-  const faults = await importPack({
+  const { faults } = await importPack({
     root,
     pack: path.join(FIXTURE_PACK, "pack.csv"),
     photos: path.join(FIXTURE_PACK, "photos"),
