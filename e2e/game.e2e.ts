@@ -1,7 +1,7 @@
 import { expect } from "@jest/globals";
 
 import { webAppFixture } from "./harness";
-import { categorySize, shipped } from "../tools/browser/content";
+import { categorySize, shipped, starThreshold } from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -45,7 +45,10 @@ describe("a game in a browser", () => {
     await openCategory(page, 0);
     await loseGame(page);
     await page.getByText(`${shipped("result")} 0`).waitFor();
-    await page.getByText(shipped("tips").replaceAll("%stars", "25")).waitFor();
+    const threshold = String(starThreshold(0));
+    await page
+      .getByText(shipped("tips").replaceAll("%stars", threshold))
+      .waitFor();
 
     await finishButton(page, "continue").click();
     await pass(page, 1000);

@@ -2,7 +2,7 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { categorySize, shipped } from "../tools/browser/content";
+import { categorySize, shipped, starThreshold } from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -182,7 +182,8 @@ describe("browser history", () => {
       await tapRight(page);
       await pass(page, 1000);
     }
-    const earned = count - Math.round(count / 10) * 5;
+    // Every tap from the threshold's right answer on earns a star.
+    const earned = Math.max(0, count - starThreshold(1));
     await finishButton(page, "exit").click();
     await pass(page, 1000);
     const stars = menuButton(page, "cat1").getByTestId("star-filled");

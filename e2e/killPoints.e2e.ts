@@ -4,7 +4,12 @@ import { expect } from "@jest/globals";
 import type { BrowserContext, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { shipped } from "../tools/browser/content";
+import {
+  endingWith,
+  shipped,
+  shippedLanguages,
+  shippedText,
+} from "../tools/browser/content";
 import {
   openCategory,
   pass,
@@ -17,6 +22,12 @@ const { openApp } = webAppFixture();
 
 const KILLS = 30;
 const FIRST_SEED = Number(process.env.KILL_SEED ?? 7);
+// Random play may switch the language, so these are known in every one: the
+// title bar's back arrow and the rate button are never tapped.
+const BACK = shippedLanguages().map((code) =>
+  endingWith(shippedText("id:backLabel", code)),
+);
+const RATE = shippedLanguages().map((code) => shipped("rate", code));
 
 /**
  * One random tap on whatever is shown: a photo, a menu or finish button, a
@@ -30,7 +41,10 @@ async function act(page: Page, random: () => number): Promise<void> {
   );
   const allowed = names
     .map((name, i) => ({ name, i }))
-    .filter(({ name }) => !/back$/i.test(name) && name !== shipped("rate"));
+    .filter(
+      ({ name }) =>
+        !BACK.some((back) => back.test(name)) && !RATE.includes(name),
+    );
   const target = allowed[Math.floor(random() * allowed.length)];
   if (target) {
     await targets

@@ -2,7 +2,13 @@ import { expect } from "@jest/globals";
 import type { Locator, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { shipped, shippedIds } from "../tools/browser/content";
+import {
+  beginningWith,
+  languageName,
+  shipped,
+  shippedIds,
+  shippedLanguages,
+} from "../tools/browser/content";
 import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
 
@@ -144,7 +150,11 @@ describe("the layout in a browser", () => {
 
       await menuButton(page, "lang").click();
       await pass(page, 1000);
-      const last = page.getByRole("button", { name: "Svenska", exact: true });
+      const lastLanguage = shippedLanguages().at(-1) ?? "";
+      const last = page.getByRole("button", {
+        name: languageName(lastLanguage),
+        exact: true,
+      });
       expect(await scrollTo(page, last, height)).toBeDefined();
       await page.goBack();
       await pass(page, 1000);
@@ -152,7 +162,7 @@ describe("the layout in a browser", () => {
       await openCategory(page, 0);
       await loseGame(page);
       const exit = page.getByRole("button", {
-        name: new RegExp("^" + shipped("exit")),
+        name: beginningWith(shipped("exit")),
       });
       expect(await scrollTo(page, exit, height)).toBeDefined();
     },

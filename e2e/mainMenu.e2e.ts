@@ -3,11 +3,19 @@ import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
 import { MENU } from "../app/screens/menu/menuTable";
-import { shipped, shippedText } from "../tools/browser/content";
+import {
+  literally,
+  otherLanguage,
+  shipped,
+  shippedText,
+} from "../tools/browser/content";
 
 const { openApp } = webAppFixture();
 
-function menuButton(page: Page, name: string, code = "en") {
+/** A language of the pack, and a browser locale that starts the app in it. */
+const OTHER = otherLanguage();
+
+function menuButton(page: Page, name: string, code?: string) {
   return page.getByRole("button", { name: shipped(name, code), exact: true });
 }
 
@@ -20,20 +28,26 @@ async function starCounts(page: Page, category: string) {
 }
 
 describe("the main menu in a browser", () => {
-  it("starts in German in a German browser, with the German flag", async () => {
-    const { page, console } = await openApp({ locale: "de-DE" });
-    await page.getByRole("heading", { name: shipped("title", "de") }).waitFor();
-    await page.getByText(shipped("slogan", "de"), { exact: true }).waitFor();
-    for (const { textId } of MENU) {
-      const name = shippedText(textId, "de");
-      await page.getByRole("button", { name, exact: true }).waitFor();
-    }
-    const flag = menuButton(page, "lang", "de").locator("img");
-    expect(await flag.getAttribute("src")).toMatch(
-      /flags\/de(\.[0-9a-f]+)?\.png$/,
-    );
-    expect(console).toContain("User language: de");
-  });
+  (OTHER ? it : it.skip)(
+    `starts in ${OTHER?.code} in a browser of ${OTHER?.locale}, with its flag`,
+    async () => {
+      const { code, locale } = OTHER!;
+      const { page, console } = await openApp({ locale });
+      await page
+        .getByRole("heading", { name: shipped("title", code) })
+        .waitFor();
+      await page.getByText(shipped("slogan", code), { exact: true }).waitFor();
+      for (const { textId } of MENU) {
+        const name = shippedText(textId, code);
+        await page.getByRole("button", { name, exact: true }).waitFor();
+      }
+      const flag = menuButton(page, "lang", code).locator("img");
+      expect(await flag.getAttribute("src")).toMatch(
+        new RegExp(`flags/${literally(code)}(\\.[0-9a-f]+)?\\.png$`),
+      );
+      expect(console).toContain("User language: " + code);
+    },
+  );
 
   it("shows the stored stars under their categories", async () => {
     const { page } = await openApp({

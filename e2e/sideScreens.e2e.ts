@@ -6,7 +6,17 @@ import { expect } from "@jest/globals";
 
 import { eventually, webAppFixture } from "./harness";
 import appJson from "../app.json";
-import { shipped, shippedText } from "../tools/browser/content";
+import {
+  beginningWith,
+  languageName,
+  literally,
+  shipped,
+  shippedIds,
+  shippedLanguages,
+  shippedQuestion,
+  shippedText,
+  startLanguage,
+} from "../tools/browser/content";
 import {
   readClicks,
   startPromoServer,
@@ -35,25 +45,36 @@ afterEach(async () => {
 function menuButton(
   page: import("playwright-core").Page,
   name: string,
-  code = "en",
+  code?: string,
 ) {
   return page.getByRole("button", { name: shipped(name, code), exact: true });
 }
 
 describe("the side screens in a browser", () => {
-  it("switch the language to Deutsch, which lasts after a reload", async () => {
-    const { page } = await openApp();
-    await menuButton(page, "lang").click();
-    await page.getByRole("button", { name: "Deutsch", exact: true }).click();
-    await menuButton(page, "cat0", "de").waitFor();
-    await page.getByRole("heading", { name: shipped("title", "de") }).waitFor();
-    const flag = menuButton(page, "lang", "de").locator("img");
-    expect(await flag.getAttribute("src")).toMatch(
-      /flags\/de(\.[0-9a-f]+)?\.png$/,
-    );
-    await page.reload();
-    await menuButton(page, "cat3", "de").waitFor();
-  });
+  /** A language of the pack other than the one the app starts in. */
+  const other = shippedLanguages().find((code) => code !== startLanguage());
+
+  (other ? it : it.skip)(
+    `switch the language to ${other && languageName(other)}, which lasts after a reload`,
+    async () => {
+      const code = other!;
+      const { page } = await openApp();
+      await menuButton(page, "lang").click();
+      await page
+        .getByRole("button", { name: languageName(code), exact: true })
+        .click();
+      await menuButton(page, "cat0", code).waitFor();
+      await page
+        .getByRole("heading", { name: shipped("title", code) })
+        .waitFor();
+      const flag = menuButton(page, "lang", code).locator("img");
+      expect(await flag.getAttribute("src")).toMatch(
+        new RegExp(`flags/${literally(code)}(\\.[0-9a-f]+)?\\.png$`),
+      );
+      await page.reload();
+      await menuButton(page, "cat3", code).waitFor();
+    },
+  );
 
   it("list people in id order in the catalog and open an article", async () => {
     const { page } = await openApp();
@@ -67,15 +88,14 @@ describe("the side screens in a browser", () => {
     ).map((id) => Number(id?.slice("card-".length)));
     expect(ids.length).toBeGreaterThan(3);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    const article = new RegExp(`^${shipped("wiki")}: `);
+    const article = beginningWith(`${shipped("wiki")}: `);
     await page.getByRole("link", { name: article }).first().click();
     const opened = await eventually(
       () => openedLinks(page),
       (l) => l.length > 0,
     );
-    expect(opened).toEqual([
-      expect.stringMatching(/^https:\/\/en\.wikipedia\.org\/wiki\//),
-    ]);
+    // The first card is the lowest id's, with its article in the app's language.
+    expect(opened).toEqual([shippedQuestion(Math.min(...shippedIds())).link]);
   });
 
   it("show the promo server's apps; a store button records a click, then opens the store", async () => {

@@ -4,31 +4,43 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { shipped } from "../tools/browser/content";
+import {
+  categorySize,
+  endingWith,
+  shipped,
+  shippedText,
+  starThreshold,
+} from "../tools/browser/content";
 import {
   loseGame,
   openCategory,
   pass,
   progressIn,
   tapRight,
+  tapWrong,
 } from "../tools/browser/game";
 
 const { openApp, openTab } = webAppFixture();
 
-const EUROPE = 0;
-const ASIA = 1;
-/** Right answers before a game of 51 questions earns stars. */
-const STAR_THRESHOLD = 25;
+/**
+ * The categories whose games earn stars: they go on past the threshold's
+ * right answers (a category of five ends at its fifth, the threshold).
+ */
+const STARRED = [0, 1, 2, 3].filter(
+  (category) => starThreshold(category) < categorySize(category),
+);
+const [FIRST, SECOND] = STARRED;
 
 /**
  * Plays a game of `category` to `right` right answers, then loses it (three
- * taps, each a star past the threshold) or leaves it by the back arrow.
+ * taps, each a star past the threshold) or leaves it by the back arrow,
+ * after one wrong tap (a star past the threshold) if `end` says so.
  */
 async function play(
   page: Page,
   category: number,
   right: number,
-  end: "lose" | "leave" = "lose",
+  end: "lose" | "leave" | "miss and leave" = "lose",
 ) {
   // A tab in the background draws no frames.
   await page.bringToFront();
@@ -38,55 +50,73 @@ async function play(
     await pass(page, 1000);
   }
   if (end === "lose") return loseGame(page);
-  await page.getByRole("link", { name: /back$/i }).last().click();
+  if (end === "miss and leave") {
+    await tapWrong(page);
+    await pass(page, 1000);
+  }
+  await page
+    .getByRole("link", { name: endingWith(shippedText("id:backLabel")) })
+    .last()
+    .click();
   await pass(page, 1000);
 }
 
 describe("two tabs of one browser", () => {
   it("keep the higher record and the energy of both games", async () => {
+    // A record past the star threshold, short of the game's end.
+    const record = Math.min(starThreshold(0) + 2, categorySize(0) - 1);
     const { page: a } = await openApp({ fakeClock: true });
     const { page: b } = await openTab(a);
 
-    await play(a, EUROPE, 27);
-    await play(b, EUROPE, 2);
-    await b.getByText(`(${shipped("record")} 27)`).waitFor();
+    await play(a, 0, record);
+    await play(b, 0, 2);
+    await b.getByText(`(${shipped("record")} ${record})`).waitFor();
 
     const { page: fresh } = await openTab(a);
     const progress = await progressIn(fresh);
-    expect(progress.energy).toBe(150 + 27 + 2);
-    expect(progress.records[EUROPE]).toBe(27);
+    expect(progress.energy).toBe(150 + record + 2);
+    expect(progress.records[0]).toBe(record);
   });
 
-  it("keep the stars one tab earned when the other saves its own", async () => {
-    const { page: a } = await openApp({ fakeClock: true });
-    const { page: b } = await openTab(a);
+  // Two categories of stars are needed; a pack with fewer has nothing to merge.
+  (SECOND === undefined ? it.skip : it)(
+    "keep the stars one tab earned when the other saves its own",
+    async () => {
+      const [one, two] = [FIRST!, SECOND!];
+      const { page: a } = await openApp({ fakeClock: true });
+      const { page: b } = await openTab(a);
 
-    await play(a, EUROPE, STAR_THRESHOLD);
-    await play(b, ASIA, STAR_THRESHOLD + 1, "leave");
+      await play(a, one, starThreshold(one));
+      await play(b, two, starThreshold(two), "miss and leave");
 
-    const { page: fresh } = await openTab(a);
-    const { stars } = await progressIn(fresh);
-    expect([stars[EUROPE], stars[ASIA]]).toEqual([3, 1]);
-    expect((await progressIn(b)).stars).toEqual(stars);
-    for (const [category, count] of [
-      [EUROPE, 3],
-      [ASIA, 1],
-    ] as const) {
-      expect(await filledStars(fresh, category)).toBe(count);
-    }
-  });
+      const { page: fresh } = await openTab(a);
+      const { stars } = await progressIn(fresh);
+      expect([stars[one], stars[two]]).toEqual([3, 1]);
+      expect((await progressIn(b)).stars).toEqual(stars);
+      for (const [category, count] of [
+        [one, 3],
+        [two, 1],
+      ] as const) {
+        expect(await filledStars(fresh, category)).toBe(count);
+      }
+    },
+  );
 
-  it("show on one tab's menu the stars the other earns, without a reload", async () => {
-    const { page: a } = await openApp({ fakeClock: true });
-    const { page: b } = await openTab(a);
-    expect(await filledStars(b, EUROPE)).toBe(0);
+  (FIRST === undefined ? it.skip : it)(
+    "show on one tab's menu the stars the other earns, without a reload",
+    async () => {
+      const category = FIRST!;
+      const { page: a } = await openApp({ fakeClock: true });
+      const { page: b } = await openTab(a);
+      expect(await filledStars(b, category)).toBe(0);
 
-    await play(a, EUROPE, STAR_THRESHOLD);
+      await play(a, category, starThreshold(category));
 
-    await b.bringToFront();
-    await pass(b, 100);
-    expect(await filledStars(b, EUROPE)).toBe(3);
-  });
+      await b.bringToFront();
+      await pass(b, 100);
+      expect(await filledStars(b, category)).toBe(3);
+    },
+  );
 });
 
 function filledStars(page: Page, category: number): Promise<number> {

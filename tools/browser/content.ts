@@ -1,73 +1,165 @@
 // The shipped content, read by the browser tests, the bench and the screenshots
-// to know the texts and the right answers.
+// to know the texts and the right answers. It is read with the app's own
+// loader, so a test sees what the app shows, whatever pack a maker ships.
+// Functions that take a language code default to the language the app starts
+// in on an English browser.
 import fs from "node:fs";
 import path from "node:path";
 
-type Texts = { text: string; answer: string; link: string };
-type ContentQuestion = { id: number; categories: number[] } & Record<
-  string,
-  unknown
->;
-type Content = {
-  languages: unknown[];
-  strings: Record<string, string>[];
-  questions: ContentQuestion[];
-};
+import {
+  loadLanguageNames,
+  loadQuestions,
+  loadStrings,
+} from "../../app/content/contentLoader";
+import { KNOWN_LANGUAGES, parseContent } from "../../app/content/contentSchema";
 
-const content = JSON.parse(
+type Texts = { text: string; answer: string; link: string };
+
+const content = parseContent(
   fs.readFileSync(
     path.join(__dirname, "../../assets/json/settings.json"),
     "utf8",
   ),
-) as Content;
+);
 
 /** The shipped pack's language codes, in file order. */
 export function shippedLanguages(): string[] {
   return content.languages.map(String);
 }
 
+/**
+ * The language the app starts in, on its first start, in a browser of
+ * `locale`, as `Storage.init` chooses it: the first code the app knows that
+ * the locale contains, when the pack lists it; else English, when the pack
+ * lists it; else the pack's first language.
+ */
+export function startLanguage(locale = "en-US"): string {
+  const languages = shippedLanguages();
+  const ofLocale = KNOWN_LANGUAGES.find((code) => locale.includes(code));
+  if (ofLocale !== undefined && languages.includes(ofLocale)) return ofLocale;
+  if (languages.includes("en")) return "en";
+  const first = languages[0];
+  if (first === undefined) throw new Error("the pack lists no language");
+  return first;
+}
+
+/**
+ * A language of the pack other than the one an English browser starts in,
+ * with a browser locale that starts the app in it; undefined when the pack
+ * has none (a pack of one language, or of codes no locale selects).
+ */
+export function otherLanguage(): { code: string; locale: string } | undefined {
+  const start = startLanguage();
+  for (const code of shippedLanguages()) {
+    // The app matches codes inside the locale text, so a tag made of the
+    // code itself selects it, "ua" and "jp" included.
+    const locale = `${code}-${code.toUpperCase()}`;
+    if (code !== start && startLanguage(locale) === code) {
+      return { code, locale };
+    }
+  }
+  return undefined;
+}
+
+/** A language's own name, as the language screen shows it (its code without one). */
+export function languageName(code: string): string {
+  return loadLanguageNames(content).get(code) ?? code;
+}
+
 /** A shipped text by its name ("title") and language code. */
-export function shipped(name: string, code = "en"): string {
+export function shipped(name: string, code = startLanguage()): string {
   return shippedText("id:" + name, code);
 }
 
 /** A shipped text by its text id ("id:title") and language code. */
-export function shippedText(textId: string, code = "en"): string {
-  const text = content.strings.find((s) => s.id === textId)?.[code];
+export function shippedText(textId: string, code = startLanguage()): string {
+  const text = loadStrings(content, code).find((s) => s.id === textId)?.text;
   if (!text) throw new Error(`no "${code}" text for ${textId}`);
   return text;
 }
 
-/** The id of the question whose text in `code` is `text`. */
-export function questionIdOf(text: string, code = "en"): number {
-  const question = content.questions.find(
-    (q) => (q[code] as Texts | undefined)?.text === text,
-  );
-  if (!question) throw new Error(`no question reads "${text}"`);
-  return question.id;
+/** The questions the app plays in `code`: those with texts in it, in file order. */
+function questionsIn(code: string) {
+  return loadQuestions(content, code);
 }
 
-export function categorySize(category: number): number {
-  return content.questions.filter((q) => q.categories.includes(category))
-    .length;
+/** The id of the question whose text in `code` is `text`. */
+export function questionIdOf(text: string, code = startLanguage()): number {
+  const [id] = questionIdsOf(text, code);
+  if (id === undefined)
+    throw new Error(`no question reads "${text}" in "${code}"`);
+  return id;
+}
+
+/** The ids of every question whose text in `code` is `text`, in file order. */
+export function questionIdsOf(text: string, code = startLanguage()): number[] {
+  return questionsIn(code)
+    .filter((q) => q.text === text)
+    .map((q) => q.id);
+}
+
+/** How many questions a category asks in `code`. */
+export function categorySize(category: number, code = startLanguage()): number {
+  return shippedQuestions(category, code).length;
+}
+
+/**
+ * The right answers of a game of `category` before its taps earn stars, as
+ * `Storage.getQuestionsInCategory` sets it: half the category's size, in
+ * steps of five.
+ */
+export function starThreshold(
+  category: number,
+  code = startLanguage(),
+): number {
+  return Math.round(categorySize(category, code) / 10) * 5;
 }
 
 /** Every question text in `code`, to find the one on screen. */
-export function questionTexts(code = "en"): string[] {
-  return content.questions.map((q) => (q[code] as Texts).text);
+export function questionTexts(code = startLanguage()): string[] {
+  return questionsIn(code).map((q) => q.text);
 }
 
 /** The questions of a category, with their texts in `code`. */
 export function shippedQuestions(
   category: number,
-  code = "en",
+  code = startLanguage(),
 ): ({ id: number } & Texts)[] {
-  return content.questions
+  return questionsIn(code)
     .filter((q) => q.categories.includes(category))
-    .map((q) => ({ id: q.id, ...(q[code] as Texts) }));
+    .map(({ id, text, answer, link }) => ({ id, text, answer, link }));
 }
 
-/** Every question id of the shipped content. */
-export function shippedIds(): number[] {
-  return content.questions.map((q) => q.id);
+/** The question of `id`, with its texts in `code`. */
+export function shippedQuestion(
+  id: number,
+  code = startLanguage(),
+): { id: number } & Texts {
+  const question = questionsIn(code).find((q) => q.id === id);
+  if (!question) throw new Error(`no question ${id} in "${code}"`);
+  const { text, answer, link } = question;
+  return { id, text, answer, link };
+}
+
+/** The ids of the questions the app plays in `code` (the catalog's cards). */
+export function shippedIds(code = startLanguage()): number[] {
+  return questionsIn(code).map((q) => q.id);
+}
+
+/**
+ * A pattern for names that begin with `text` taken literally: a pack's texts
+ * may hold characters that patterns read otherwise ("?", "(").
+ */
+export function beginningWith(text: string): RegExp {
+  return new RegExp("^" + literally(text));
+}
+
+/** A case-blind pattern for names that end with `text` taken literally. */
+export function endingWith(text: string): RegExp {
+  return new RegExp(literally(text) + "$", "i");
+}
+
+/** `text` as a pattern that matches just it. */
+export function literally(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }

@@ -1,8 +1,9 @@
 // Plays the exported app as a player would, with the page's clock faked so
-// that the game's delays pass at once.
+// that the game's delays pass at once. A language `code` left out is the one
+// the app starts in on an English browser.
 import type { Page } from "playwright-core";
 
-import { questionIdOf, shipped } from "./content";
+import { beginningWith, questionIdsOf, shipped } from "./content";
 
 /** Lets game time pass: delayed steps, page transitions, test ads. */
 export async function pass(page: Page, ms: number): Promise<void> {
@@ -13,7 +14,7 @@ export async function pass(page: Page, ms: number): Promise<void> {
 export async function openCategory(
   page: Page,
   category: number,
-  code = "en",
+  code?: string,
 ): Promise<void> {
   await page
     .getByRole("button", {
@@ -24,9 +25,18 @@ export async function openCategory(
   await pass(page, 1000);
 }
 
-export async function askedId(page: Page, code = "en"): Promise<number> {
+export async function askedId(page: Page, code?: string): Promise<number> {
   const text = await page.getByTestId("question-text").last().textContent();
-  return questionIdOf(text ?? "", code);
+  // A pack may give two questions one text: the right one is on screen.
+  const ids = questionIdsOf(text ?? "", code);
+  const offered = await offeredIds(page);
+  const shown = ids.filter((id) => offered.includes(id));
+  if (shown.length !== 1) {
+    throw new Error(
+      `"${text}" names photos ${shown.join()} of ${offered.join()}`,
+    );
+  }
+  return shown[0]!;
 }
 
 export async function offeredIds(page: Page): Promise<number[]> {
@@ -40,11 +50,11 @@ export async function tapPhoto(page: Page, id: number): Promise<void> {
   await page.getByTestId(`thumb-${id}`).last().click();
 }
 
-export async function tapRight(page: Page, code = "en"): Promise<void> {
+export async function tapRight(page: Page, code?: string): Promise<void> {
   await tapPhoto(page, await askedId(page, code));
 }
 
-export async function tapWrong(page: Page, code = "en"): Promise<void> {
+export async function tapWrong(page: Page, code?: string): Promise<void> {
   const right = await askedId(page, code);
   const wrong = (await offeredIds(page)).find((id) => id !== right);
   if (wrong === undefined) throw new Error("no wrong photo is offered");
@@ -52,7 +62,7 @@ export async function tapWrong(page: Page, code = "en"): Promise<void> {
 }
 
 /** Three wrong taps and the finish screen. */
-export async function loseGame(page: Page, code = "en"): Promise<void> {
+export async function loseGame(page: Page, code?: string): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await tapWrong(page, code);
     await pass(page, 400);
@@ -61,7 +71,7 @@ export async function loseGame(page: Page, code = "en"): Promise<void> {
 }
 
 export function finishButton(page: Page, name: string) {
-  return page.getByRole("button", { name: new RegExp("^" + shipped(name)) });
+  return page.getByRole("button", { name: beginningWith(shipped(name)) });
 }
 
 type Progress = { energy: number; stars: number[]; records: number[] };
