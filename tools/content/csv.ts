@@ -7,6 +7,10 @@
  * A malformed place: `row` counts records as a spreadsheet does (from 1),
  * `column` fields from 1; `header` is the first record, once read.
  */
+// Node's own decoder: the app's runtime may replace the global one with a
+// UTF-8-only one.
+import { TextDecoder } from "node:util";
+
 export class CsvError extends Error {
   constructor(
     readonly row: number,
@@ -53,26 +57,50 @@ export function decodeCsv(bytes: Uint8Array, encoding: Encoding): string {
   }
   if (encoding === "windows-1252")
     return new TextDecoder("windows-1252").decode(bytes);
-  const strict = new TextDecoder("utf-8", { fatal: true });
   // A line break byte never occurs inside a UTF-8 sequence, so lines decode
   // on their own and the first bad one is named.
   let start = 0;
   while (start <= bytes.length) {
     const end = bytes.indexOf(0x0a, start);
     const line = bytes.subarray(start, end < 0 ? bytes.length : end);
-    try {
-      strict.decode(line);
-    } catch {
-      const shown = new TextDecoder("windows-1252").decode(line).trim();
+    if (!isUtf8(line)) {
+      const bad = validPrefix(line);
+      const near = new TextDecoder("windows-1252")
+        .decode(line.subarray(Math.max(0, bad - 20), bad + 10))
+        .trim();
       throw new EncodingError(
         lineOf(bytes, start),
-        `is not UTF-8 text (in Windows-1252 it reads ${JSON.stringify(shown.slice(0, 60))}): ${SAVE_AS_UTF8}, or import it with --encoding windows-1252`,
+        `is not UTF-8 text (in Windows-1252 it reads ${JSON.stringify(near)} there): ${SAVE_AS_UTF8}, or import it with --encoding windows-1252`,
       );
     }
     if (end < 0) break;
     start = end + 1;
   }
-  return strict.decode(bytes);
+  return new TextDecoder("utf-8").decode(bytes);
+}
+
+/** Whether `bytes` is UTF-8; `partial` lets a cut-off last letter pass. */
+function isUtf8(bytes: Uint8Array, partial = false): boolean {
+  try {
+    new TextDecoder("utf-8", { fatal: true }).decode(bytes, {
+      stream: partial,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The length of the longest start of `line` that is UTF-8 text. */
+function validPrefix(line: Uint8Array): number {
+  let valid = 0;
+  let invalid = line.length;
+  while (invalid - valid > 1) {
+    const middle = (valid + invalid) >> 1;
+    if (isUtf8(line.subarray(0, middle), true)) valid = middle;
+    else invalid = middle;
+  }
+  return valid;
 }
 
 /** The line number (from 1) of the byte at `offset`. */

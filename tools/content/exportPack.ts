@@ -5,15 +5,38 @@ import path from "node:path";
 import { parseArgs } from "node:util";
 
 import { writeCsv } from "./csv";
+import { INDEX } from "./indexAssets";
 import { packRecords, stringRecords } from "./packTables";
 import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 
-export function exportPack(root: string, pack: string, strings: string): void {
+/**
+ * Writes the tables; returns why it did not, when the two are one file or one
+ * would overwrite a file of the pack.
+ */
+export function exportPack(
+  root: string,
+  pack: string,
+  strings: string,
+): string[] {
+  const faults: string[] = [];
+  if (path.resolve(pack) === path.resolve(strings))
+    faults.push(`${pack}: is given for both tables; give each its own file`);
+  const packFiles = [path.join(root, "assets"), path.join(root, INDEX)];
+  for (const file of new Set([pack, strings])) {
+    const inside = packFiles.some((part) => {
+      const relative = path.relative(part, path.resolve(file));
+      return relative === "" || !relative.startsWith("..");
+    });
+    if (inside)
+      faults.push(`${file}: is a file of the pack; write the tables elsewhere`);
+  }
+  if (faults.length > 0) return faults;
   const content = parseContent(
     fs.readFileSync(path.join(root, CONTENT_FILE), "utf8"),
   );
   fs.writeFileSync(pack, writeCsv(packRecords(content)));
   fs.writeFileSync(strings, writeCsv(stringRecords(content)));
+  return [];
 }
 
 if (require.main === module) {
@@ -30,11 +53,13 @@ if (require.main === module) {
   }
   const from = (file: string) =>
     path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
-  exportPack(
+  const faults = exportPack(
     path.resolve(__dirname, "../.."),
     from(pack),
     from(values.strings),
   );
+  for (const fault of faults) console.log(fault);
+  if (faults.length > 0) process.exit(1);
   console.log(
     `Wrote ${pack} and ${values.strings}: edit them, then npm run content:import`,
   );

@@ -1,10 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import sharp from "sharp";
 
 import { checkPack } from "./check";
 import { parseCsv, writeCsv } from "./csv";
+import type { Encoding } from "./csv";
 import { exportPack } from "./exportPack";
 import { importPack } from "./importPack";
 import type { PhotoFit } from "./photos";
@@ -124,8 +126,23 @@ describe("importing a pack", () => {
 
 type Break = {
   csv?: (text: string) => string;
+  /** The bytes the table is saved as; UTF-8 unless given. */
+  save?: (text: string) => Buffer;
   photos?: (folder: string) => void;
 };
+
+/** A PNG whose header claims `width`×`height`: the size alone is read. */
+function pngClaiming(file: string, width: number, height: number): void {
+  const png = fs.readFileSync(file);
+  // IHDR's data starts at byte 16; its CRC covers the type and the data.
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(zlib.crc32(png.subarray(12, 29)), 29);
+  fs.writeFileSync(file, png);
+}
+
+const windows1252 = (text: string) =>
+  Buffer.from([...text].map((c) => (c === "ß" ? 0xdf : c.charCodeAt(0))));
 
 describe("a broken pack leaves the current pack as it was and names each fault", () => {
   it.each<[string, Break, (string | RegExp)[]]>([
@@ -193,12 +210,83 @@ describe("a broken pack leaves the current pack as it was and names each fault",
         'pack.csv row 3, column categories: "6" is not a category: 0 to 5, several as 0|2',
       ],
     ],
+    [
+      "a table a spreadsheet saved in Windows-1252",
+      { save: windows1252 },
+      [
+        'pack.csv row 4: is not UTF-8 text (in Windows-1252 it reads "/Green,Welche ist grün?,Grün,h" there): save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)"), or import it with --encoding windows-1252',
+      ],
+    ],
+    [
+      "a UTF-16 table without its byte-order mark",
+      { save: (text) => Buffer.from(text, "utf16le") },
+      [
+        'pack.csv row 1: holds NUL bytes, as UTF-16 text without a byte-order mark does: save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)")',
+      ],
+    ],
+    [
+      "two rows of one group with the same answer, and two with one photo",
+      {
+        csv: (text) =>
+          text
+            .replace(",Blue,", ",red ,")
+            .replace(",white.jpg,", ",yellow.png,"),
+      },
+      [
+        'pack.csv row 3, column answer_en: "red" is the answer of row 2 too, in the same group 0: a question would offer two photos called alike',
+        "pack.csv row 7, column photo: yellow.png is the photo of row 5 too: each question needs a photo of its own",
+      ],
+    ],
+    [
+      "a photo over the image library's pixel limit",
+      {
+        photos: (folder) =>
+          pngClaiming(path.join(folder, "101.png"), 20000, 15000),
+      },
+      [
+        "pack.csv row 2, column id: 101.png is 20000×15000 px (300 megapixels), more than the 268 megapixels the image library reads: scale it down, to at most 4000 px a side for example",
+      ],
+    ],
+    [
+      "a photo named in another letter case",
+      {
+        photos: (folder) =>
+          fs.renameSync(
+            path.join(folder, "yellow.png"),
+            path.join(folder, "Yellow.PNG"),
+          ),
+      },
+      [
+        /^pack\.csv row 5, column photo: there is no photo yellow\.png in .* \(there is Yellow\.PNG: names must match in letter case too\)$/,
+      ],
+    ],
+    [
+      "a category without its menu text",
+      { csv: (text) => text.replaceAll("0|1|2|3", "4") },
+      [
+        'the current content file: text id "id:cat4" is missing: give the texts with --strings',
+      ],
+    ],
+    [
+      "content that plays wrongly, without --accept-warnings",
+      {
+        csv: (text) =>
+          text.replace(
+            "https://de.wikipedia.org/wiki/Blau",
+            "http://de.wikipedia.org/wiki/Blau",
+          ),
+      },
+      [
+        'warning: pack.csv row 3, column link_de: "http://de.wikipedia.org/wiki/Blau" is not an https address',
+      ],
+    ],
   ])("%s", async (_case, broken, expected) => {
     const root = copyOfPack();
     const fixture = copyOfFixture();
     const csv = path.join(fixture, "pack.csv");
-    if (broken.csv)
-      fs.writeFileSync(csv, broken.csv(fs.readFileSync(csv, "utf8")));
+    const text = fs.readFileSync(csv, "utf8");
+    const changed = broken.csv?.(text) ?? text;
+    fs.writeFileSync(csv, broken.save?.(changed) ?? changed);
     broken.photos?.(path.join(fixture, "photos"));
     const before = packState(root);
 
@@ -216,10 +304,134 @@ describe("a broken pack leaves the current pack as it was and names each fault",
   });
 });
 
+/** The fixture's table as a spreadsheet's "Unicode text": UTF-16, tabs. */
+function unicodeText(text: string): Buffer {
+  const field = (value: string) =>
+    /[\t"\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const rows = parseCsv(text).map((cells) => cells.map(field).join("\t"));
+  return Buffer.from("\uFEFF" + rows.join("\r\n"), "utf16le");
+}
+
+describe("importing a pack as makers save it", () => {
+  it.each<[string, (text: string) => Buffer, Encoding | undefined]>([
+    ["Windows-1252, when told", windows1252, "windows-1252"],
+    ["UTF-16 with tabs", unicodeText, undefined],
+  ])("reads %s as UTF-8", async (_case, save, encoding) => {
+    const root = copyOfPack();
+    await importFixture(root);
+    const expected = packState(root).content;
+    const fixture = copyOfFixture();
+    const csv = path.join(fixture, "pack.csv");
+    fs.writeFileSync(csv, save(fs.readFileSync(csv, "utf8")));
+
+    const report = await importPack({
+      root,
+      pack: csv,
+      photos: path.join(fixture, "photos"),
+      fit: "cover",
+      encoding,
+    });
+
+    expect(report.faults).toEqual([]);
+    expect(packState(root).content).toBe(expected);
+    expect(expected).toContain("Grün");
+  });
+
+  it("ships two categories, with the picture the pack brings and a plain circle for the other", async () => {
+    const root = copyOfPack();
+    const fixture = copyOfFixture();
+    const csv = path.join(fixture, "pack.csv");
+    const text = fs.readFileSync(csv, "utf8").replaceAll("0|1|2|3", "0|1");
+    fs.writeFileSync(csv, text);
+    fs.mkdirSync(path.join(fixture, "photos/menu"));
+    await sharp({
+      create: { width: 300, height: 200, channels: 3, background: "#0a0" },
+    })
+      .png()
+      .toFile(path.join(fixture, "photos/menu/Cat1.png"));
+
+    expect(await importFixture(root, fixture)).toEqual({
+      faults: [],
+      warnings: [],
+    });
+
+    const menu = fs.readdirSync(path.join(root, "assets/menu")).sort();
+    expect(menu).toEqual(["cat1.jpg", "catalog.jpg", "other.jpg", "rate.jpg"]);
+    const picture = await sharp(
+      path.join(root, "assets/menu/cat1.jpg"),
+    ).metadata();
+    expect([picture.format, picture.width, picture.height]).toEqual([
+      "jpeg",
+      210,
+      210,
+    ]);
+    expect(packState(root).index).toContain('"assets/menu/cat1.jpg"');
+    expect(packState(root).index).not.toContain('"assets/menu/cat0.jpg"');
+  });
+
+  it("lets content that plays wrongly through when told, with its warnings", async () => {
+    const root = copyOfPack();
+    const fixture = copyOfFixture();
+    const csv = path.join(fixture, "pack.csv");
+    const text = fs.readFileSync(csv, "utf8");
+    fs.writeFileSync(csv, text.replace("\n105,0,", "\n105,1,"));
+
+    const report = await importPack({
+      root,
+      pack: csv,
+      photos: path.join(fixture, "photos"),
+      fit: "cover",
+      acceptWarnings: true,
+    });
+
+    expect(report.faults).toEqual([]);
+    expect(report.warnings).toEqual(
+      [0, 1, 2, 3].map(
+        (category) =>
+          `pack.csv row 6 (id 105, "Which one is black?") has 1 question in its group 1 in category ${category}: its screen offers 1 photo`,
+      ),
+    );
+    expect(parseContent(packState(root).content).questions[4]?.male).toBe(1);
+  });
+});
+
 describe("exporting the current pack", () => {
+  it.each([
+    [
+      "one file for both tables",
+      "tables.csv",
+      "tables.csv",
+      "tables.csv: is given for both tables; give each its own file",
+    ],
+    [
+      "the content file",
+      "assets/json/settings.json",
+      "strings.csv",
+      "assets/json/settings.json: is a file of the pack; write the tables elsewhere",
+    ],
+    [
+      "the picture index",
+      "pack.csv",
+      "app/assetIndex.ts",
+      "app/assetIndex.ts: is a file of the pack; write the tables elsewhere",
+    ],
+  ])("refuses to write over %s", (_case, pack, strings, fault) => {
+    const root = copyOfPack();
+    const before = packState(root);
+    const inRoot = (file: string) => path.join(root, file);
+    expect(exportPack(root, inRoot(pack), inRoot(strings))).toEqual([
+      inRoot(fault),
+    ]);
+    expect(packState(root)).toEqual(before);
+  });
+
   it("gives tables that import back to the same content file, byte for byte", async () => {
     const root = copyOfPack();
     const before = packState(root).content;
+    const photo = (id: number) =>
+      fs.readFileSync(path.join(root, `assets/questions/${id}.jpg`));
+    const ids = parseContent(before).questions.map(({ id }) => id);
+    const photos = ids.map(photo);
     const pack = path.join(root, "pack.csv");
     const strings = path.join(root, "strings.csv");
     exportPack(root, pack, strings);
@@ -236,6 +448,8 @@ describe("exporting the current pack", () => {
     ).toEqual({ faults: [], warnings: [] });
 
     expect(packState(root).content).toBe(before);
+    // Photos in the game's form already are not encoded again.
+    ids.forEach((id, i) => expect(photo(id).equals(photos[i]!)).toBe(true));
   }, 60_000);
 
   it("names a text id of the string table without a text in a listed language", async () => {

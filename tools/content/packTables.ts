@@ -317,7 +317,8 @@ export function tablePlace(line: string, places: TablePlaces): string {
     return `${places.strings.name}: has no row for the text id ${id}${rest}`;
   }
   if (/^(category|questions)/.test(line)) return `${places.pack}: ${line}`;
-  return `${places.strings?.name ?? "the current content file"}: ${line}`;
+  if (places.strings) return `${places.strings.name}: ${line}`;
+  return `the current content file: ${line}${text ? ": give the texts with --strings" : ""}`;
 }
 
 function readStrings(
