@@ -4,7 +4,7 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { shipped } from "../tools/browser/content";
+import { menuCategory, shipped } from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -65,7 +65,7 @@ describe("accessibility", () => {
     const { page } = await openApp({ fakeClock: true });
     expect(await violations(page)).toEqual([]);
 
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await tapWrong(page);
     await pass(page, 400);
     expect(await violations(page)).toEqual([]);
@@ -92,7 +92,7 @@ describe("accessibility", () => {
 
   it("of the Error dialog", async () => {
     const { page } = await openApp({ fakeClock: true, query: "?testAds=fail" });
-    await openCategory(page, 1);
+    await openCategory(page, menuCategory(1));
     await loseGame(page);
     await finishButton(page, "advertisement").click();
     await pass(page, 500);

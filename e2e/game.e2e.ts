@@ -1,7 +1,12 @@
 import { expect } from "@jest/globals";
 
 import { webAppFixture } from "./harness";
-import { categorySize, shipped, starThreshold } from "../tools/browser/content";
+import {
+  categorySize,
+  menuCategory,
+  shipped,
+  starThreshold,
+} from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -18,10 +23,10 @@ const { openApp } = webAppFixture();
 describe("a game in a browser", () => {
   it("played to the end with right answers only, under the test banner", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 1);
+    await openCategory(page, menuCategory(1));
     const banner = page.getByTestId("test-banner");
     await banner.waitFor();
-    const count = categorySize(1);
+    const count = categorySize(menuCategory(1));
     for (let i = 0; i < count; i++) {
       await tapRight(page);
       await pass(page, 1000);
@@ -35,17 +40,20 @@ describe("a game in a browser", () => {
     await finishButton(page, "exit").click();
     await pass(page, 1000);
     await page
-      .getByRole("button", { name: shipped("cat1"), exact: true })
+      .getByRole("button", {
+        name: shipped(`cat${menuCategory(1)}`),
+        exact: true,
+      })
       .waitFor();
     expect(await banner.count()).toBe(0);
   });
 
   it("lost, continued for energy, and continued again after a test video", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await loseGame(page);
     await page.getByText(`${shipped("result")} 0`).waitFor();
-    const threshold = String(starThreshold(0));
+    const threshold = String(starThreshold(menuCategory(0)));
     await page
       .getByText(shipped("tips").replaceAll("%stars", threshold))
       .waitFor();
@@ -71,7 +79,7 @@ describe("a game in a browser", () => {
 
   it("shows the Error dialog when no video can be loaded", async () => {
     const { page } = await openApp({ fakeClock: true, query: "?testAds=fail" });
-    await openCategory(page, 2);
+    await openCategory(page, menuCategory(2));
     expect(await page.getByTestId("test-banner").count()).toBe(0);
     await loseGame(page);
     await finishButton(page, "advertisement").click();
@@ -82,7 +90,7 @@ describe("a game in a browser", () => {
 
   it("slides the next question in from the right and ignores taps meanwhile", async () => {
     const { page, console } = await openApp({ fakeClock: true });
-    await openCategory(page, 3);
+    await openCategory(page, menuCategory(3));
     const first = await askedId(page);
     await tapRight(page);
     const other = (await offeredIds(page)).find((id) => id !== first);

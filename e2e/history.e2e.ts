@@ -2,7 +2,12 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { categorySize, shipped, starThreshold } from "../tools/browser/content";
+import {
+  categorySize,
+  menuCategory,
+  shipped,
+  starThreshold,
+} from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -25,7 +30,7 @@ async function browserBack(page: Page): Promise<void> {
 }
 
 async function menuShown(page: Page): Promise<boolean> {
-  return menuButton(page, "cat0").isVisible();
+  return menuButton(page, `cat${menuCategory(0)}`).isVisible();
 }
 
 describe("browser history", () => {
@@ -45,7 +50,7 @@ describe("browser history", () => {
     "Back on question %i hides the banner and shows the menu",
     async (question) => {
       const { page } = await openApp({ fakeClock: true });
-      await openCategory(page, 0);
+      await openCategory(page, menuCategory(0));
       for (let i = 1; i < question; i++) {
         await tapRight(page);
         await pass(page, 1000);
@@ -60,7 +65,7 @@ describe("browser history", () => {
 
   it("Back on the finish screen returns to the menu", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await loseGame(page);
     await finishButton(page, "exit").waitFor();
     await browserBack(page);
@@ -72,7 +77,7 @@ describe("browser history", () => {
     ["a game whose last heart went 100 ms before Back", 3],
   ])("Forward after Back from %s stays on the menu", async (_case, wrong) => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await tapRight(page);
     await pass(page, 1000);
     for (let i = 0; i < wrong; i++) {
@@ -90,7 +95,7 @@ describe("browser history", () => {
 
   it("Forward after Back from the finish screen offers no Continue of the old game", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await loseGame(page);
     await finishButton(page, "exit").waitFor();
     await browserBack(page);
@@ -105,7 +110,7 @@ describe("browser history", () => {
       fakeClock: true,
       stored: { energy: "0" },
     });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await loseGame(page);
     await finishButton(page, "continue").click();
     await page.getByText(shipped("videoadsTitle")).waitFor();
@@ -118,7 +123,7 @@ describe("browser history", () => {
 
   it("keeps the address on the screen shown, without how it slid in", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await tapRight(page);
     await pass(page, 1000);
     await page.getByText("# 2").waitFor();
@@ -136,28 +141,30 @@ describe("browser history", () => {
   it("a reload during a game opens the menu with the stored progress", async () => {
     const { page } = await openApp({
       fakeClock: true,
-      stored: { starsOpened2: "2" },
+      stored: { [`starsOpened${menuCategory(2)}`]: "2" },
     });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await tapRight(page);
     await pass(page, 1000);
     await page.reload();
-    await menuButton(page, "cat0").waitFor();
+    await menuButton(page, `cat${menuCategory(0)}`).waitFor();
     const energy = await page.evaluate(
       () =>
         (globalThis as unknown as { quizStorage: { energy: number } })
           .quizStorage.energy,
     );
     expect(energy).toBe(151);
-    const stars = menuButton(page, "cat2").getByTestId("star-filled");
+    const stars = menuButton(page, `cat${menuCategory(2)}`).getByTestId(
+      "star-filled",
+    );
     expect(await stars.count()).toBe(2);
   });
 
   it("the menu comes back in place, not from the side, when a slid-in question closes", async () => {
     const { page } = await openApp({ fakeClock: true });
-    const tile = menuButton(page, "cat0");
+    const tile = menuButton(page, `cat${menuCategory(0)}`);
     const resting = (await tile.boundingBox())!;
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await tapRight(page);
     await pass(page, 1000);
     await page.getByText("# 2").waitFor();
@@ -176,17 +183,19 @@ describe("browser history", () => {
 
   it("the menu shows the stars of the game just played, without a reload", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 1);
-    const count = categorySize(1);
+    await openCategory(page, menuCategory(1));
+    const count = categorySize(menuCategory(1));
     for (let i = 0; i < count; i++) {
       await tapRight(page);
       await pass(page, 1000);
     }
     // Every tap from the threshold's right answer on earns a star.
-    const earned = Math.max(0, count - starThreshold(1));
+    const earned = Math.max(0, count - starThreshold(menuCategory(1)));
     await finishButton(page, "exit").click();
     await pass(page, 1000);
-    const stars = menuButton(page, "cat1").getByTestId("star-filled");
+    const stars = menuButton(page, `cat${menuCategory(1)}`).getByTestId(
+      "star-filled",
+    );
     expect(await stars.count()).toBe(Math.min(5, earned));
   });
 });

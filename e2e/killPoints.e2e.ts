@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { webAppFixture } from "./harness";
 import {
   endingWith,
+  menuCategory,
   shipped,
   shippedLanguages,
   shippedText,
@@ -86,7 +87,7 @@ describe("closing the page at any moment", () => {
     const { page: first } = await openApp({ fakeClock: true });
     const context = first.context();
     const url = first.url();
-    await openCategory(first, 0);
+    await openCategory(first, menuCategory(0));
     const { energy } = await progressIn(first);
     // Time stops, so no frame is drawn and the save still waits for one.
     await first.clock.pauseAt(await first.evaluate(() => Date.now() + 1000));
@@ -105,7 +106,7 @@ describe("closing the page at any moment", () => {
     const { page: first } = await openApp({ fakeClock: true });
     const context = first.context();
     const url = first.url();
-    await openCategory(first, 0);
+    await openCategory(first, menuCategory(0));
     for (let i = 0; i < 3; i++) {
       await tapRight(first);
       await pass(first, 1000);
@@ -117,6 +118,6 @@ describe("closing the page at any moment", () => {
     const page = await open(context);
     await page.goto(url);
     await page.getByRole("button").first().waitFor();
-    expect((await progressIn(page)).records[0]).toBe(4);
+    expect((await progressIn(page)).records[menuCategory(0)]).toBe(4);
   });
 });

@@ -5,9 +5,12 @@ import { webAppFixture } from "./harness";
 import {
   beginningWith,
   languageName,
+  menuCategory,
   shipped,
   shippedIds,
   shippedLanguages,
+  shippedText,
+  shownMenu,
 } from "../tools/browser/content";
 import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
@@ -62,7 +65,7 @@ async function scrollTo(
 describe("the layout in a browser", () => {
   it("keeps the banner at the bottom of a phone's window from question to question", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await openCategory(page, 1);
+    await openCategory(page, menuCategory(1));
     const banner = page.getByTestId("test-banner");
     for (let question = 1; question <= 4; question++) {
       await banner.waitFor();
@@ -83,7 +86,7 @@ describe("the layout in a browser", () => {
     "shows the four photos wholly, square, in two columns above the banner on %s",
     async (_case, window, viewport) => {
       const { page } = await openApp({ fakeClock: true, window, viewport });
-      await openCategory(page, 0);
+      await openCategory(page, menuCategory(0));
       await pass(page, 1000);
       const cells = await Promise.all(
         [0, 1, 2, 3].map((i) =>
@@ -116,7 +119,7 @@ describe("the layout in a browser", () => {
       fakeClock: true,
       viewport: { width: 390, height: 300 },
     });
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await pass(page, 1000);
     const banner = await box(page.getByTestId("test-banner"));
     const last = page.locator('[data-testid^="thumb-"]').nth(3);
@@ -159,7 +162,7 @@ describe("the layout in a browser", () => {
       await page.goBack();
       await pass(page, 1000);
 
-      await openCategory(page, 0);
+      await openCategory(page, menuCategory(0));
       await loseGame(page);
       const exit = page.getByRole("button", {
         name: beginningWith(shipped("exit")),
@@ -170,8 +173,12 @@ describe("the layout in a browser", () => {
 
   it("centres a column no wider than a large phone on a desktop", async () => {
     const { page } = await openApp({ window: "desktop" });
-    const first = await box(menuButton(page, "cat0"));
-    const third = await box(menuButton(page, "cat2"));
+    // The menu's first row: its first and third buttons.
+    const [one, , three] = shownMenu().map(({ textId }) => shippedText(textId));
+    const named = (name = "") =>
+      page.getByRole("button", { name, exact: true });
+    const first = await box(named(one));
+    const third = await box(named(three));
     const middle = (first.x + third.x + third.width) / 2;
     expect(middle).toBeCloseTo(1280 / 2, 0);
     expect(third.x + third.width - first.x).toBeLessThanOrEqual(

@@ -2,12 +2,14 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { MENU } from "../app/screens/menu/menuTable";
 import {
   literally,
+  menuCategory,
   otherLanguage,
+  shippedCategories,
   shipped,
   shippedText,
+  shownMenu,
 } from "../tools/browser/content";
 
 const { openApp } = webAppFixture();
@@ -37,7 +39,7 @@ describe("the main menu in a browser", () => {
         .getByRole("heading", { name: shipped("title", code) })
         .waitFor();
       await page.getByText(shipped("slogan", code), { exact: true }).waitFor();
-      for (const { textId } of MENU) {
+      for (const { textId } of shownMenu(code)) {
         const name = shippedText(textId, code);
         await page.getByRole("button", { name, exact: true }).waitFor();
       }
@@ -50,17 +52,28 @@ describe("the main menu in a browser", () => {
   );
 
   it("shows the stored stars under their categories", async () => {
-    const { page } = await openApp({
-      stored: { starsOpened0: "3", starsOpened1: "7" },
+    // Up to three categories: 3 stars, 7 (five shown) and none.
+    const cases = [
+      { stored: "3", filled: 3, empty: 2 },
+      { stored: "7", filled: 5, empty: 0 },
+      { stored: undefined, filled: 0, empty: 5 },
+    ].slice(0, shippedCategories().length);
+    const stored: Record<string, string> = {};
+    cases.forEach((c, n) => {
+      if (c.stored) stored[`starsOpened${menuCategory(n)}`] = c.stored;
     });
-    expect(await starCounts(page, "cat0")).toEqual({ filled: 3, empty: 2 });
-    expect(await starCounts(page, "cat1")).toEqual({ filled: 5, empty: 0 });
-    expect(await starCounts(page, "cat2")).toEqual({ filled: 0, empty: 5 });
+    const { page } = await openApp({ stored });
+    for (const [n, { filled, empty }] of cases.entries()) {
+      expect(await starCounts(page, `cat${menuCategory(n)}`)).toEqual({
+        filled,
+        empty,
+      });
+    }
   });
 
   it("starts despite a corrupt stored energy", async () => {
     const { page, console } = await openApp({ stored: { energy: "{broken" } });
-    await menuButton(page, "cat0").waitFor();
+    await menuButton(page, `cat${menuCategory(0)}`).waitFor();
     expect(console).toContain(
       'Storage: ignored the stored value of "energy": "{broken" is not a whole number',
     );

@@ -10,6 +10,7 @@ import {
   beginningWith,
   languageName,
   literally,
+  menuCategory,
   shipped,
   shippedIds,
   shippedLanguages,
@@ -63,7 +64,7 @@ describe("the side screens in a browser", () => {
       await page
         .getByRole("button", { name: languageName(code), exact: true })
         .click();
-      await menuButton(page, "cat0", code).waitFor();
+      await menuButton(page, `cat${menuCategory(0, code)}`, code).waitFor();
       await page
         .getByRole("heading", { name: shipped("title", code) })
         .waitFor();
@@ -72,7 +73,7 @@ describe("the side screens in a browser", () => {
         new RegExp(`flags/${literally(code)}(\\.[0-9a-f]+)?\\.png$`),
       );
       await page.reload();
-      await menuButton(page, "cat3", code).waitFor();
+      await menuButton(page, `cat${menuCategory(3, code)}`, code).waitFor();
     },
   );
 

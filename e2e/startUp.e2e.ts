@@ -2,7 +2,7 @@ import { expect } from "@jest/globals";
 import type { Browser, Page, Route } from "playwright-core";
 
 import { launchBrowser } from "../tools/browser/browser";
-import { shipped, shippedText } from "../tools/browser/content";
+import { menuCategory, shipped, shippedText } from "../tools/browser/content";
 import { openCategory, tapRight } from "../tools/browser/game";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS } from "../tools/browser/windows";
@@ -96,7 +96,7 @@ describe("start-up in a browser", () => {
       const page = await phonePage(
         /\/settings\.[0-9a-f]+\.json$/,
         async (route) => (failing ? fail(route) : route.continue()),
-        { starsOpened0: "3", energy: "321" },
+        { [`starsOpened${menuCategory(0)}`]: "3", energy: "321" },
       );
       await page.goto(server.url);
       await page.getByText("The quiz could not be loaded.").waitFor();
@@ -108,7 +108,10 @@ describe("start-up in a browser", () => {
       await page.getByRole("button", { name: "Try again" }).click();
       await menuShown(page);
       const stars = page
-        .getByRole("button", { name: shipped("cat0"), exact: true })
+        .getByRole("button", {
+          name: shipped(`cat${menuCategory(0)}`),
+          exact: true,
+        })
         .getByTestId("star-filled");
       expect(await stars.count()).toBe(3);
       expect(await page.evaluate(() => localStorage.getItem("energy"))).toBe(
@@ -130,7 +133,7 @@ describe("start-up in a browser", () => {
     await page.goto(server.url);
     await menuShown(page);
     await page.getByText(shippedText("id:progressNotKept")).waitFor();
-    await openCategory(page, 0);
+    await openCategory(page, menuCategory(0));
     await tapRight(page);
     await page.getByText("# 2").waitFor();
     await context.close();

@@ -7,7 +7,9 @@ import { webAppFixture } from "./harness";
 import {
   categorySize,
   endingWith,
+  menuCategory,
   shipped,
+  shippedCategories,
   shippedText,
   starThreshold,
 } from "../tools/browser/content";
@@ -26,7 +28,7 @@ const { openApp, openTab } = webAppFixture();
  * The categories whose games earn stars: they go on past the threshold's
  * right answers (a category of five ends at its fifth, the threshold).
  */
-const STARRED = [0, 1, 2, 3].filter(
+const STARRED = shippedCategories().filter(
   (category) => starThreshold(category) < categorySize(category),
 );
 const [FIRST, SECOND] = STARRED;
@@ -64,18 +66,22 @@ async function play(
 describe("two tabs of one browser", () => {
   it("keep the higher record and the energy of both games", async () => {
     // A record past the star threshold, short of the game's end.
-    const record = Math.min(starThreshold(0) + 2, categorySize(0) - 1);
+    const category = menuCategory(0);
+    const record = Math.min(
+      starThreshold(category) + 2,
+      categorySize(category) - 1,
+    );
     const { page: a } = await openApp({ fakeClock: true });
     const { page: b } = await openTab(a);
 
-    await play(a, 0, record);
-    await play(b, 0, 2);
+    await play(a, category, record);
+    await play(b, category, 2);
     await b.getByText(`(${shipped("record")} ${record})`).waitFor();
 
     const { page: fresh } = await openTab(a);
     const progress = await progressIn(fresh);
     expect(progress.energy).toBe(150 + record + 2);
-    expect(progress.records[0]).toBe(record);
+    expect(progress.records[category]).toBe(record);
   });
 
   // Two categories of stars are needed; a pack with fewer has nothing to merge.

@@ -12,6 +12,11 @@ import {
   loadStrings,
 } from "../../app/content/contentLoader";
 import { KNOWN_LANGUAGES, parseContent } from "../../app/content/contentSchema";
+import {
+  isCategory,
+  shownButtons,
+  type MenuButton,
+} from "../../app/screens/menu/menuTable";
 
 type Texts = { text: string; answer: string; link: string };
 
@@ -96,6 +101,29 @@ export function questionIdsOf(text: string, code = startLanguage()): number[] {
   return questionsIn(code)
     .filter((q) => q.text === text)
     .map((q) => q.id);
+}
+
+/** The buttons the menu shows in `code`, in order: the categories its questions use. */
+export function shownMenu(code = startLanguage()): MenuButton[] {
+  return shownButtons(new Set(questionsIn(code).flatMap((q) => q.categories)));
+}
+
+/** The categories the menu shows in `code`, in its order. */
+export function shippedCategories(code = startLanguage()): number[] {
+  return shownMenu(code)
+    .filter(isCategory)
+    .map(({ id }) => id);
+}
+
+/**
+ * The `n`th category the menu shows (from 0), counted round again in a pack
+ * of fewer: tests that open several spread over what the pack has.
+ */
+export function menuCategory(n: number, code = startLanguage()): number {
+  const categories = shippedCategories(code);
+  const category = categories[n % categories.length];
+  if (category === undefined) throw new Error(`no category in "${code}"`);
+  return category;
 }
 
 /** How many questions a category asks in `code`. */
