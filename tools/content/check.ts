@@ -1,11 +1,13 @@
 // Validates the content pack: the content file's shape (the app's own
-// loader rules), every text id in every listed language, a photo per
-// question, unique question ids, a flag per language, and an up-to-date
-// picture index. Faults stop the app; warnings name content that plays
-// wrongly (too few photos or questions, a category the menu cannot reach,
-// empty texts, links that are not https, the app's own texts that fall
-// back to English, languages without their own name). Prints one line each and exits
-// non-zero on a fault, or on a warning with --strict.
+// loader rules), every text id in every listed language (the categories'
+// for the categories used), a photo per question and none of no question,
+// unique question ids, a flag per language, and an up-to-date picture index.
+// Faults stop the app or show texts as missing; warnings name content that
+// plays wrongly (too few photos or questions, a category the menu cannot
+// reach, empty texts, links that are not https, the app's own texts that
+// fall back to English, languages without their own name). Prints one line
+// each and exits non-zero on a fault, or on a warning with --strict. It first
+// finishes the swap of an import that was cut short.
 import fs from "node:fs";
 import path from "node:path";
 

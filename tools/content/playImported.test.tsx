@@ -4,12 +4,19 @@ import path from "node:path";
 import { screen, within } from "@testing-library/react-native";
 import { Image } from "react-native";
 
+import { parseCsv, writeCsv } from "./csv";
 import { importPack } from "./importPack";
 import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 import { serveContent } from "../jest/content";
 import { thumbIds, wait, withFakeGameTime } from "../jest/game";
-import { copyOfPack, FIXTURE_PACK, removeCopies } from "../jest/pack";
-import { press, startApp } from "../jest/renderApp";
+import { setDeviceLocale } from "../jest/locale";
+import {
+  copyOfFixture,
+  copyOfPack,
+  FIXTURE_PACK,
+  removeCopies,
+} from "../jest/pack";
+import { buttonNames, press, startApp } from "../jest/renderApp";
 
 // The app shows pictures through the index the import wrote.
 const mockPictures: { index: Record<string, unknown> } = { index: {} };
@@ -61,5 +68,49 @@ describe("an imported pack", () => {
       expect(JSON.stringify(photo)).toContain(path.basename(root));
     }
     expect(screen.getByText(/^Which one is /)).toBeTruthy();
+  });
+
+  it("in German alone, with two categories, plays in German on an English phone", async () => {
+    const germanRoot = copyOfPack();
+    const fixture = copyOfFixture();
+    const csv = path.join(fixture, "pack.csv");
+    const records = parseCsv(fs.readFileSync(csv, "utf8"));
+    const kept = (records[0] ?? []).map((name) => !name.endsWith("_en"));
+    const german = records.map((cells) =>
+      cells
+        .filter((_, i) => kept[i])
+        .map((cell) => (cell === "0|1|2|3" ? "1|3" : cell)),
+    );
+    fs.writeFileSync(csv, writeCsv(german));
+    const { faults } = await importPack({
+      root: germanRoot,
+      pack: csv,
+      photos: path.join(fixture, "photos"),
+      fit: "cover",
+    });
+    expect(faults).toEqual([]);
+    mockPictures.index = jest.requireActual<{
+      assetIndex: Record<string, unknown>;
+    }>(path.join(germanRoot, "app/assetIndex.ts")).assetIndex;
+    const content = parseContent(
+      fs.readFileSync(path.join(germanRoot, CONTENT_FILE), "utf8"),
+    );
+    const text = (id: string) =>
+      String(content.strings.find((s) => s.id === id)?.de);
+
+    setDeviceLocale("en-US");
+    serveContent(JSON.stringify(content));
+    await startApp();
+
+    expect(screen.getByText(text("id:slogan"))).toBeTruthy();
+    expect(buttonNames().slice(0, 3)).toEqual([
+      text("id:cat1"),
+      text("id:cat3"),
+      text("id:catalog"),
+    ]);
+    press(text("id:cat3"));
+    await wait(1000);
+    expect(thumbIds()).toHaveLength(4);
+    expect(screen.getByText(/^Welche ist /)).toBeTruthy();
   });
 });
