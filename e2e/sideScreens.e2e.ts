@@ -112,9 +112,12 @@ describe("the side screens in a browser", () => {
       (l) => l.length > 0,
     );
     expect(opened).toEqual(["market://details?id=com.picturequiz.animals"]);
-    expect(readClicks(clicksFile).map((click) => click.appId)).toEqual([
-      "com.picturequiz.animals",
-    ]);
+    // The store opens without waiting for the click report, which lands beside it.
+    const clicked = await eventually(
+      () => readClicks(clicksFile).map((click) => click.appId),
+      (ids) => ids.length > 0,
+    );
+    expect(clicked).toEqual(["com.picturequiz.animals"]);
     expect(await page.locator('[data-testid^="app-"]').count()).toBe(3);
   });
 
