@@ -57,7 +57,12 @@ describe("start-up", () => {
   });
 
   it("shows what failed when the content cannot be loaded, and retries", async () => {
-    const content = fixtureContent();
+    const content = fixtureContent({
+      questions: [0, 1, 2, 3].map((category) => ({
+        id: category + 1,
+        categories: [category],
+      })),
+    });
     serveContent({ ...content, questions: [{ id: "x" }] });
     const startAds = jest.spyOn(adsClient.adsClient, "start");
     await startApp();

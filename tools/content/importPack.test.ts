@@ -14,6 +14,7 @@ import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 import {
   copyOfFixture,
   copyOfPack,
+  copyOfShippedPack,
   FIXTURE_PACK,
   removeCopies,
 } from "../jest/pack";
@@ -426,7 +427,7 @@ describe("exporting the current pack", () => {
   });
 
   it("gives tables that import back to the same content file, byte for byte", async () => {
-    const root = copyOfPack();
+    const root = copyOfShippedPack();
     const before = packState(root).content;
     const photo = (id: number) =>
       fs.readFileSync(path.join(root, `assets/questions/${id}.jpg`));

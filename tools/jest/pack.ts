@@ -4,6 +4,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { CONTENT_FILE } from "../../app/content/contentSchema";
+import { LANGUAGES } from "../content/languages";
+import { STRINGS } from "../content/texts";
+
 const PROJECT = path.resolve(__dirname, "../..");
 const made: string[] = [];
 
@@ -23,8 +27,11 @@ export function removeCopies(): void {
 /** The small pack the tests import: pack.csv and its photos. */
 export const FIXTURE_PACK = path.join(PROJECT, "tools/content/fixturePack");
 
-/** A temporary project folder with a copy of assets/ and the picture index. */
-export function copyOfPack(): string {
+/**
+ * A temporary project folder with a copy of the project's pack: assets/ and
+ * the picture index.
+ */
+export function copyOfShippedPack(): string {
   const root = temporaryFolder("pack-");
   fs.cpSync(path.join(PROJECT, "assets"), path.join(root, "assets"), {
     recursive: true,
@@ -34,6 +41,21 @@ export function copyOfPack(): string {
     path.join(PROJECT, "app/assetIndex.ts"),
     path.join(root, "app/assetIndex.ts"),
   );
+  return root;
+}
+
+/**
+ * A project to import into whatever pack is shipped: its content file holds
+ * the sample's interface texts in every language, and no question.
+ */
+export function copyOfPack(): string {
+  const root = copyOfShippedPack();
+  const content = {
+    languages: LANGUAGES,
+    strings: STRINGS.map(([id, texts]) => ({ id, ...texts })),
+    questions: [],
+  };
+  fs.writeFileSync(path.join(root, CONTENT_FILE), JSON.stringify(content));
   return root;
 }
 

@@ -188,7 +188,9 @@ describe("the other-apps screen", () => {
       screen.getByText("There are no other apps to show yet."),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Back to the menu" }));
-    expect(await screen.findByRole("button", { name: "cat0-en" })).toBeTruthy();
+    expect(
+      await screen.findByRole("button", { name: "catalog-en" }),
+    ).toBeTruthy();
   });
 });
 
