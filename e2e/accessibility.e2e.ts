@@ -84,7 +84,9 @@ describe("accessibility", () => {
     await page.getByText(shipped("videoadsTitle")).waitFor();
     expect(await violations(page)).toEqual([]);
 
-    await page.getByRole("button", { name: shipped("yes") }).click();
+    await page
+      .getByRole("button", { name: shipped("yes"), exact: true })
+      .click();
     await pass(page, 4000);
     await page.getByText(shipped("youHaveErned")).waitFor();
     expect(await violations(page)).toEqual([]);

@@ -66,7 +66,9 @@ describe("a game in a browser", () => {
     await loseGame(page);
     await finishButton(page, "continue").click();
     await page.getByText(shipped("videoadsTitle")).waitFor();
-    await page.getByRole("button", { name: shipped("yes") }).click();
+    await page
+      .getByRole("button", { name: shipped("yes"), exact: true })
+      .click();
     await pass(page, 500);
     await page.getByTestId("test-video").waitFor();
     await pass(page, 3000);

@@ -3,7 +3,6 @@ import type { Locator, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
 import {
-  beginningWith,
   languageName,
   menuCategory,
   shipped,
@@ -12,7 +11,13 @@ import {
   shippedText,
   shownMenu,
 } from "../tools/browser/content";
-import { loseGame, openCategory, pass, tapRight } from "../tools/browser/game";
+import {
+  finishButton,
+  loseGame,
+  openCategory,
+  pass,
+  tapRight,
+} from "../tools/browser/game";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
 
 const { openApp } = webAppFixture();
@@ -164,9 +169,7 @@ describe("the layout in a browser", () => {
 
       await openCategory(page, menuCategory(0));
       await loseGame(page);
-      const exit = page.getByRole("button", {
-        name: beginningWith(shipped("exit")),
-      });
+      const exit = finishButton(page, "exit");
       expect(await scrollTo(page, exit, height)).toBeDefined();
     },
   );

@@ -51,6 +51,21 @@ function menuButton(
   return page.getByRole("button", { name: shipped(name, code), exact: true });
 }
 
+/**
+ * The store button of the local promo feed's animal quiz, whose text is in
+ * the app's language where the feed has it, else in English.
+ */
+function animalsButton(): string {
+  const feed = JSON.parse(
+    fs.readFileSync(path.join(__dirname, "../tools/promo/feed.json"), "utf8"),
+  ) as { languages: string[]; apps: Record<string, string>[] };
+  const language = feed.languages.includes(startLanguage())
+    ? startLanguage()
+    : "en";
+  const app = feed.apps.find((a) => a.pid === "com.picturequiz.animals");
+  return `Google Play: ${app?.[language]}`;
+}
+
 describe("the side screens in a browser", () => {
   /** A language of the pack other than the one the app starts in. */
   const other = shippedLanguages().find((code) => code !== startLanguage());
@@ -104,7 +119,8 @@ describe("the side screens in a browser", () => {
     const { page } = await openApp({ promo });
     await menuButton(page, "other").click();
     const store = page.getByRole("button", {
-      name: /^Google Play: Animal Quiz/,
+      name: animalsButton(),
+      exact: true,
     });
     await store.click();
     const opened = await eventually(
@@ -141,7 +157,7 @@ describe("the side screens in a browser", () => {
     await page.route(/\/promo\/stats\.php/, () => new Promise(() => {}));
     await menuButton(page, "other").click();
     await page
-      .getByRole("button", { name: /^Google Play: Animal Quiz/ })
+      .getByRole("button", { name: animalsButton(), exact: true })
       .click();
     const opened = await eventually(
       () => openedLinks(page),
@@ -161,7 +177,9 @@ describe("the side screens in a browser", () => {
       .getByText(shippedText("id:appsFailed"), { exact: true })
       .waitFor();
     expect(await page.getByTestId("feed-loading").count()).toBe(0);
-    await page.getByRole("button", { name: shipped("tryAgain") }).click();
+    await page
+      .getByRole("button", { name: shipped("tryAgain"), exact: true })
+      .click();
     expect(
       await eventually(
         () => console.filter((line) => line === "Can't load data").length,

@@ -3,7 +3,7 @@
 // the app starts in on an English browser.
 import type { Page } from "playwright-core";
 
-import { beginningWith, questionIdsOf, shipped } from "./content";
+import { literally, questionIdsOf, shipped } from "./content";
 
 /** Lets game time pass: delayed steps, page transitions, test ads. */
 export async function pass(page: Page, ms: number): Promise<void> {
@@ -70,8 +70,16 @@ export async function loseGame(page: Page, code?: string): Promise<void> {
   await pass(page, 1500);
 }
 
+/**
+ * A finish screen's button by its text's name, with or without its price:
+ * only the finish screen's, as a pack's menu may hold a text that begins
+ * alike ("Weiter" and "Weitere Apps").
+ */
 export function finishButton(page: Page, name: string) {
-  return page.getByRole("button", { name: beginningWith(shipped(name)) });
+  const label = new RegExp(`^${literally(shipped(name))}( \\(.*\\))?$`);
+  return page
+    .getByTestId("finish-button")
+    .and(page.getByRole("button", { name: label }));
 }
 
 type Progress = { energy: number; stars: number[]; records: number[] };
