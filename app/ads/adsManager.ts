@@ -37,6 +37,7 @@ export class AdsManager {
     screenHeight: number,
     bottomInset: number,
   ): number {
+    if (!adsClient.hasBanners) return bottomInset;
     return bannerHeight(screenHeight) + BANNER_GAP + bottomInset;
   }
 

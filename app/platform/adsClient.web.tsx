@@ -1,183 +1,36 @@
-// The ads client in browsers: test ads with the events of the real client.
-// The page address chooses how loads go, for tests: "?testAds=fail" makes
-// every load fail, "?testAds=never" leaves every load unanswered. It plays a
-// player in the EEA, who is offered the privacy options, with a test form.
-import { useEffect } from "react";
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
-
+// The ads client in browsers. No ad network serves the players' web build:
+// a banner never shows and keeps no room, and a video request fails as an
+// unfilled one does on a phone, so the game offers no video. Development
+// and test builds play test ads instead; the players' script leaves them out.
 import type * as native from "./adsClient";
-import { createStore } from "./adsStore";
-import type {
-  AdsClient,
-  BannerEvent,
-  RewardedEvent,
-  RewardedVideo,
-} from "./adsTypes";
-import { bannerHeight } from "./bannerSize";
-import { colors } from "@/ui/colors";
-import { Dialog } from "@/ui/dialog";
+import type { AdsClient, RewardedEvent } from "./adsTypes";
 
-const LOAD_MS = 300;
-const VIDEO_MS = 3000;
+type Client = typeof native;
 
-type LoadMode = "succeed" | "fail" | "never";
+let onVideoEvent: ((event: RewardedEvent) => void) | undefined;
 
-function loadMode(): LoadMode {
-  const mode = new URLSearchParams(globalThis.location?.search).get("testAds");
-  return mode === "fail" || mode === "never" ? mode : "succeed";
-}
-
-// Read at start: the navigator rewrites the address as screens change.
-const mode = loadMode();
-
-/** Answers a load as the page address asks, after a short network-like pause. */
-function answerLoad(onLoaded: () => void, onFailed: () => void): void {
-  if (mode === "never") return;
-  setTimeout(mode === "fail" ? onFailed : onLoaded, LOAD_MS);
-}
-
-type HostedBanner = { key: number; visible: boolean };
-
-const hosted = createStore<HostedBanner | undefined>(undefined);
-const playing = createStore<(() => void) | undefined>(undefined);
-const privacyForm = createStore(false);
-let bannerCount = 0;
-
-function createRewardedVideo(): RewardedVideo {
-  let handler: ((event: RewardedEvent) => void) | undefined;
-  let loaded = false;
-  const emit = (event: RewardedEvent) => handler?.(event);
-  return {
-    setHandler(next) {
-      handler = next;
-    },
-    load() {
-      loaded = false;
-      answerLoad(
-        () => {
-          loaded = true;
-          emit("loaded");
-        },
-        () => emit("failedToLoad"),
-      );
-    },
-    show() {
-      if (!loaded) return;
-      loaded = false;
-      emit("opened");
-      emit("started");
-      playing.set(() => {
-        playing.set(undefined);
-        emit("completed");
-        emit("rewarded");
-        emit("closed");
-      });
-    },
-  };
-}
-
-export const adsClient: AdsClient = {
-  start() {},
-
-  createBanner(_unitId, _targeting, onEvent: (event: BannerEvent) => void) {
-    const key = ++bannerCount;
-    const alive = () => hosted.get()?.key === key;
-    hosted.set({ key, visible: false });
-    return {
-      load: () =>
-        answerLoad(
-          () => alive() && onEvent("loaded"),
-          () => alive() && onEvent("failedToLoad"),
-        ),
-      show: () => {
-        if (alive()) hosted.set({ key, visible: true });
+const noAds: Client = {
+  adsClient: {
+    hasBanners: false,
+    start() {},
+    createBanner: () => ({ load() {}, show() {}, dispose() {} }),
+    rewardedVideo: {
+      setHandler(handler) {
+        onVideoEvent = handler;
       },
-      dispose: () => {
-        if (alive()) hosted.set(undefined);
+      load() {
+        // Answered later, as a network's answer is.
+        setTimeout(() => onVideoEvent?.("failedToLoad"), 0);
       },
-    };
-  },
-
-  rewardedVideo: createRewardedVideo(),
-
-  privacyOptions: {
-    useRequired: () => true,
-    show: () => privacyForm.set(true),
-  },
+      show() {},
+    },
+    privacyOptions: { useRequired: () => false, show() {} },
+  } satisfies AdsClient,
+  AdsHost: () => null,
 };
 
-/** The test banner strip and the test video, above every screen. */
-export function AdsHost() {
-  const banner = hosted.use();
-  const finishVideo = playing.use();
-  const showsPrivacyForm = privacyForm.use();
-  const { height } = useWindowDimensions();
-  return (
-    <>
-      {banner?.visible && (
-        <View
-          style={[styles.banner, { height: bannerHeight(height) }]}
-          accessibilityLabel="Test ad"
-          testID="test-banner"
-        >
-          <Text style={styles.bannerText}>Test ad</Text>
-        </View>
-      )}
-      {finishVideo && <TestVideo onEnd={finishVideo} />}
-      {showsPrivacyForm && <TestPrivacyForm />}
-    </>
-  );
-}
-
-function TestVideo({ onEnd }: { onEnd: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(onEnd, VIDEO_MS);
-    return () => clearTimeout(timer);
-  }, [onEnd]);
-  return (
-    <View style={styles.video} testID="test-video" accessibilityViewIsModal>
-      <Text style={styles.videoText}>Test video</Text>
-    </View>
-  );
-}
-
-function TestPrivacyForm() {
-  const close = () => privacyForm.set(false);
-  return (
-    <Dialog
-      title="Test privacy form"
-      actions={[{ label: "Close", onPress: close }]}
-      onDismiss={close}
-    >
-      <Text style={styles.formText}>
-        On a phone the consent form of the ad network opens here.
-      </Text>
-    </Dialog>
-  );
-}
-
-const styles = StyleSheet.create({
-  banner: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.banner,
-    borderTopWidth: 1,
-    borderColor: colors.bannerBorder,
-  },
-  bannerText: { fontSize: 16, color: colors.text },
-  video: {
-    ...StyleSheet.absoluteFill,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.video,
-  },
-  videoText: { fontSize: 24, color: colors.videoText },
-  formText: { fontSize: 16, color: colors.text },
-});
-
-// tsc resolves the phones' module for the app, so check this twin against it.
-({ adsClient, AdsHost }) satisfies typeof native;
+export const { adsClient, AdsHost }: Client =
+  __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === "1"
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require("./testAdsClient.web") as Client)
+    : noAds;

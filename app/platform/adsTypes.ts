@@ -1,5 +1,6 @@
 // What the app relies on from a mobile ads client, whichever serves it: the
-// ad network's SDK on phones, the test-ads client in browsers.
+// ad network's SDK on phones; in browsers, the test-ads client of development
+// and test builds, or none.
 
 /** Banner events, named as the app writes them to the console. */
 export type BannerEvent =
@@ -53,6 +54,8 @@ export type PrivacyOptions = {
 };
 
 export type AdsClient = {
+  /** Whether a banner can ever show: screens keep its room only then. */
+  hasBanners: boolean;
   /** Starts the client; never awaited, and nothing waits for it. */
   start(appId: string, targeting: Targeting): void;
   createBanner(

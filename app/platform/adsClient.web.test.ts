@@ -1,0 +1,46 @@
+import type * as native from "./adsClient";
+import type { Targeting } from "./adsTypes";
+
+const targeting: Targeting = {
+  keywords: [],
+  contentUrl: "",
+  childDirected: false,
+  testDevices: [],
+};
+
+/** The web's ads client as a build of `kind` gets it. */
+function webClient(kind: "players" | "development"): typeof native {
+  const dev = globalThis.__DEV__;
+  globalThis.__DEV__ = kind === "development";
+  try {
+    let client: typeof native | undefined;
+    jest.isolateModules(() => {
+      client = jest.requireActual<typeof native>("./adsClient.web");
+    });
+    return client!;
+  } finally {
+    globalThis.__DEV__ = dev;
+  }
+}
+
+describe("the ads client in browsers", () => {
+  it("of the players' build keeps no banner room and fails a video request later", async () => {
+    const { adsClient, AdsHost } = webClient("players");
+    expect(adsClient.hasBanners).toBe(false);
+    expect(AdsHost()).toBeNull();
+    const onEvent = jest.fn();
+    adsClient.rewardedVideo.setHandler(onEvent);
+    adsClient.rewardedVideo.load("unit", targeting);
+    expect(onEvent).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onEvent.mock.calls).toEqual([["failedToLoad"]]);
+    expect(adsClient.privacyOptions.useRequired()).toBe(false);
+  });
+
+  it("of a development build plays test ads", () => {
+    expect(webClient("development").adsClient.hasBanners).toBe(true);
+    expect(
+      webClient("development").adsClient.privacyOptions.useRequired(),
+    ).toBe(true);
+  });
+});
