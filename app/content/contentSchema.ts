@@ -48,10 +48,15 @@ export const APP_TEXT_DEFAULTS = {
   "id:appsEmpty": "There are no other apps to show yet.",
   "id:progressNotKept":
     "This browser blocks site data: your progress will not be kept.",
+  "id:missesTitle": "Your misses",
+  "id:missTapped": "You tapped",
+  "id:missLabel": "%answer; you tapped %tapped",
+  "id:sound": "Sound",
 } as const;
 
 /** The app's own text ids: what screen readers say, the start-up failure,
- * an empty category, the privacy entries. */
+ * an empty category, the privacy entries, the game's misses, the sound
+ * switch. */
 export type AppTextId = keyof typeof APP_TEXT_DEFAULTS;
 
 /**

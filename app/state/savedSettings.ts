@@ -28,14 +28,44 @@ export function wholeNumber(
   key: string,
   get: () => number,
   set: (value: number) => void,
-  merge = (_mine: number, theirs: number) => theirs,
+  merge?: (mine: number, theirs: number) => number,
 ): SavedSetting {
-  const parse = (text: string): number | undefined => {
-    if (/^\d{1,15}$/.test(text)) return Number(text);
-    console.log(
-      `Storage: ignored the stored value of "${key}": ${JSON.stringify(text)} is not a whole number`,
-    );
-    return undefined;
+  const read = (text: string) =>
+    /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  return savedValue(key, "a whole number", read, get, set, merge);
+}
+
+/** A switch, written "true" or "false"; the later of two tabs' writes holds. */
+export function onOff(
+  key: string,
+  get: () => boolean,
+  set: (value: boolean) => void,
+): SavedSetting {
+  const read = (text: string) =>
+    text === "true" ? true : text === "false" ? false : undefined;
+  return savedValue(key, '"true" or "false"', read, get, set);
+}
+
+/**
+ * A value kept as its `String()`; `read` takes it back, or gives undefined
+ * for a text that is not `kind`. Another tab's value joins by `merge`.
+ */
+function savedValue<T>(
+  key: string,
+  kind: string,
+  read: (text: string) => T | undefined,
+  get: () => T,
+  set: (value: T) => void,
+  merge = (_mine: T, theirs: T) => theirs,
+): SavedSetting {
+  const parse = (text: string): T | undefined => {
+    const value = read(text);
+    if (value === undefined) {
+      console.log(
+        `Storage: ignored the stored value of "${key}": ${JSON.stringify(text)} is not ${kind}`,
+      );
+    }
+    return value;
   };
   return {
     key,

@@ -68,6 +68,30 @@ describe("restoring the saved progress", () => {
   });
 });
 
+describe("restoring the sound switch", () => {
+  it.each([
+    [undefined, true, undefined],
+    ["false", false, undefined],
+    ["true", true, undefined],
+    ["off", true, '"off"'],
+    ["0", true, '"0"'],
+    ["FALSE", true, '"FALSE"'],
+  ])(
+    "from %j gives %s, ignoring a corrupt value with a console line",
+    async (stored, sound, ignored) => {
+      await initWithStore(stored === undefined ? {} : { sound: stored });
+      expect(Storage.sound).toBe(sound);
+      expect(consoleLines().filter((l) => l.includes('"sound"'))).toEqual(
+        ignored
+          ? [
+              `Storage: ignored the stored value of "sound": ${ignored} is not "true" or "false"`,
+            ]
+          : [],
+      );
+    },
+  );
+});
+
 describe("questions of a category", () => {
   beforeEach(() => {
     Storage.questions.push(
@@ -121,6 +145,7 @@ describe("resetPlayValues", () => {
     Object.assign(Storage, { hearts: 1, rightAnswers: 7, questionId: 7 });
     Object.assign(Storage, { energy: 77, categoryId: 2 });
     Storage.starsOpened.set(1, 3);
+    Storage.noteMiss(4, 9);
     const before = Storage.questions.map((q) => q.id);
 
     Storage.resetPlayValues();
@@ -138,6 +163,19 @@ describe("resetPlayValues", () => {
       categoryId: 2,
     });
     expect(Storage.starsOpened.get(1)).toBe(3);
+    expect(Storage.misses).toEqual([]);
+  });
+});
+
+describe("the game's misses", () => {
+  it("keep each question once, with the photo first tapped instead, in the order met", () => {
+    Storage.noteMiss(4, 9);
+    Storage.noteMiss(4, 2);
+    Storage.noteMiss(1, 4);
+    expect(Storage.misses).toEqual([
+      { id: 4, tappedId: 9 },
+      { id: 1, tappedId: 4 },
+    ]);
   });
 });
 

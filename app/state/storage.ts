@@ -1,5 +1,10 @@
 import { Helpers } from "./helpers";
-import { saveSetting, wholeNumber, type SavedSetting } from "./savedSettings";
+import {
+  onOff,
+  saveSetting,
+  wholeNumber,
+  type SavedSetting,
+} from "./savedSettings";
 import {
   loadLanguageNames,
   loadQuestions,
@@ -31,6 +36,9 @@ const ADS = platformAdIds();
 const IDENTITY = appIdentity();
 const LANGUAGE_KEY = "language";
 
+/** A question of the game tapped wrong: its id and the photo first tapped instead. */
+export type Miss = { id: number; tappedId: number };
+
 /**
  * All state of the app: settings, content, progress and the game in progress.
  * Screens read and write these members directly.
@@ -61,6 +69,13 @@ export class Storage {
   static hearts = 3;
   static categoryId = 0;
   static questionId = 0;
+  /**
+   * The game's questions tapped wrong, in the order met, each once. Kept for
+   * the finish screen's review, in memory only.
+   */
+  static readonly misses: Miss[] = [];
+  /** Whether the app plays its sounds. */
+  static sound = true;
   static readonly packageId = IDENTITY.packageId;
   /**
    * Told when values change without a screen asking: the content is loaded
@@ -83,6 +98,13 @@ export class Storage {
     Storage.hearts = 3;
     Storage.rightAnswers = 0;
     Storage.questionId = 0;
+    Storage.misses.length = 0;
+  }
+
+  /** Notes a wrong tap; a question already missed keeps its first miss. */
+  static noteMiss(id: number, tappedId: number): void {
+    if (Storage.misses.some((miss) => miss.id === id)) return;
+    Storage.misses.push({ id, tappedId });
   }
 
   /** The questions of one category in the current order; sets the star threshold. */
@@ -115,6 +137,10 @@ export class Storage {
 
   static saveEnergy(): Promise<void> {
     return saveSetting(SAVED.energy);
+  }
+
+  static saveSound(): Promise<void> {
+    return saveSetting(SAVED.sound);
   }
 
   /** Stores the player's choice, which `init` then prefers to the device's. */
@@ -203,16 +229,22 @@ export function appText(
 }
 
 /**
- * The progress kept in the preference store, and how another tab's value
- * joins this tab's: stars and records only grow, so the larger one holds;
- * energy takes the latest write. (The language is saved apart: it chooses
- * which texts `init` loads, so `init` reads it itself.)
+ * The progress and settings kept in the preference store, and how another
+ * tab's value joins this tab's: stars and records only grow, so the larger
+ * one holds; energy and the sound switch take the latest write. (The
+ * language is saved apart: it chooses which texts `init` loads, so `init`
+ * reads it itself.)
  */
 const SAVED = {
   energy: wholeNumber(
     "energy",
     () => Storage.energy,
     (value) => (Storage.energy = value),
+  ),
+  sound: onOff(
+    "sound",
+    () => Storage.sound,
+    (value) => (Storage.sound = value),
   ),
   stars: CATEGORIES.map((category) =>
     wholeNumber(
@@ -236,6 +268,7 @@ const SAVED_SETTINGS: readonly SavedSetting[] = [
   ...SAVED.stars,
   ...SAVED.records,
   SAVED.energy,
+  SAVED.sound,
 ];
 
 /** Another tab of the browser stored a value: this tab follows it. */

@@ -728,6 +728,78 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    // The finish screen's review of the game's misses: its heading, the
+    // line beside the photo tapped instead, and what a screen reader says
+    // of an entry (which opens the right answer's article).
+    "id:missesTitle",
+    {
+      en: "Your misses",
+      ru: "Твои ошибки",
+      ua: "Твої помилки",
+      cz: "Tvoje chyby",
+      de: "Deine Fehler",
+      fr: "Tes erreurs",
+      jp: "まちがえた問題",
+      nl: "Je fouten",
+      no: "Feilene dine",
+      sp: "Tus fallos",
+      fi: "Virheesi",
+      sv: "Dina missar",
+    },
+  ],
+  [
+    "id:missTapped",
+    {
+      en: "You tapped",
+      ru: "Твой ответ",
+      ua: "Твоя відповідь",
+      cz: "Tvoje odpověď",
+      de: "Deine Antwort",
+      fr: "Ta réponse",
+      jp: "あなたの答え",
+      nl: "Jouw antwoord",
+      no: "Ditt svar",
+      sp: "Tu respuesta",
+      fi: "Vastauksesi",
+      sv: "Ditt svar",
+    },
+  ],
+  [
+    "id:missLabel",
+    {
+      en: "%answer; you tapped %tapped",
+      ru: "%answer; твой ответ: %tapped",
+      ua: "%answer; твоя відповідь: %tapped",
+      cz: "%answer; tvoje odpověď: %tapped",
+      de: "%answer; deine Antwort: %tapped",
+      fr: "%answer\u00a0; ta réponse\u00a0: %tapped",
+      jp: "%answer。あなたの答え：%tapped",
+      nl: "%answer; jouw antwoord: %tapped",
+      no: "%answer; ditt svar: %tapped",
+      sp: "%answer; tu respuesta: %tapped",
+      fi: "%answer; vastauksesi: %tapped",
+      sv: "%answer; ditt svar: %tapped",
+    },
+  ],
+  [
+    // The language screen's switch for the app's sounds.
+    "id:sound",
+    {
+      en: "Sound",
+      ru: "Звук",
+      ua: "Звук",
+      cz: "Zvuk",
+      de: "Ton",
+      fr: "Son",
+      jp: "サウンド",
+      nl: "Geluid",
+      no: "Lyd",
+      sp: "Sonido",
+      fi: "Äänet",
+      sv: "Ljud",
+    },
+  ],
+  [
     // Each language in its own name, for the language screen.
     "id:languageName",
     {

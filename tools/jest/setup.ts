@@ -3,6 +3,7 @@ import type { ExpoConfig } from "expo/config";
 import { Linking } from "react-native";
 
 import { setAppState } from "./appState";
+import { audioCalls } from "./expoAudio";
 import { sdkCalls } from "./googleMobileAds";
 import { setDeviceLocale } from "./locale";
 import { restoreStatics, snapshotStatics } from "./statics";
@@ -40,6 +41,13 @@ jest.mock("expo-constants", () => {
   });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// The audio player records the sounds played. jest-expo makes every asset
+// the number 1, so each sound is given its name to tell them apart.
+jest.mock("expo-audio", () => jest.requireActual("./expoAudio"));
+jest.mock("../../assets/sounds/right.wav", () => "right");
+jest.mock("../../assets/sounds/wrong.wav", () => "wrong");
+jest.mock("../../assets/sounds/reward.wav", () => "reward");
 
 // The system's tracking prompt, recorded among the SDK's steps.
 jest.mock("expo-tracking-transparency", () => ({
@@ -111,6 +119,7 @@ beforeEach(async () => {
     steps: [],
   });
   makerSettings().audience = initialAudience;
+  audioCalls.played = [];
   await AsyncStorage.clear();
   setDeviceLocale("en-US");
   // The platform's mocks are shared across tests: give each test a launcher

@@ -1,20 +1,23 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { Image, Linking, StyleSheet } from "react-native";
 
 import { consoleLines } from "../../../tools/jest/console";
 import { manyQuestions } from "../../../tools/jest/content";
+import { audioCalls } from "../../../tools/jest/expoAudio";
 import {
   answerRight,
   rightId,
   startGame,
   tap,
+  thumbIds,
   withFakeGameTime,
   wait,
   wrongId,
 } from "../../../tools/jest/game";
 import { sdkCalls } from "../../../tools/jest/googleMobileAds";
 import { press } from "../../../tools/jest/renderApp";
+import { assetIndex } from "@/assetIndex";
 import { Storage } from "@/state/storage";
 
 withFakeGameTime();
@@ -237,4 +240,140 @@ describe("leaving the finish screen", () => {
     expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
     expect(screen.queryByText(/^result-en/)).toBeNull();
   });
+});
+
+/** Taps `wrongs` photos wrong on the question asked, each costing a heart. */
+async function miss(wrongs = 1): Promise<{ asked: number; tapped: number }> {
+  const asked = rightId();
+  const others = thumbIds().filter((id) => id !== asked);
+  for (const id of others.slice(0, wrongs)) {
+    tap(id);
+    await wait(400);
+  }
+  return { asked, tapped: others[0] ?? 0 };
+}
+
+/** The review's entries, by what a screen reader says of them. */
+function missNames(): string[] {
+  return screen
+    .queryAllByRole("link")
+    .map((link) => String(link.props.accessibilityLabel));
+}
+
+function missName({ asked, tapped }: { asked: number; tapped: number }) {
+  return `answer ${asked} en; you tapped answer ${tapped} en`;
+}
+
+describe("the game's misses on the finish screen", () => {
+  it("list each question tapped wrong once, in the order met, with its photo, its name and the photo tapped instead", async () => {
+    await startGame(manyQuestions(10));
+    const first = await miss();
+    await answerRight();
+    const rightAtOnce = rightId();
+    await answerRight();
+    const third = await miss(2);
+    await wait(1500);
+
+    expect(screen.getByRole("header", { name: "Your misses" })).toBeTruthy();
+    expect(missNames()).toEqual([missName(first), missName(third)]);
+    expect(screen.queryByTestId(`miss-${rightAtOnce}`)).toBeNull();
+    const entry = within(screen.getByTestId(`miss-${first.asked}`));
+    expect(entry.getByText(`answer ${first.asked} en`)).toBeTruthy();
+    expect(entry.getByText("You tapped")).toBeTruthy();
+    expect(entry.getByText(`answer ${first.tapped} en`)).toBeTruthy();
+    expect(
+      entry.UNSAFE_getAllByType(Image).map((image) => image.props.source),
+    ).toEqual([
+      assetIndex[`assets/questions/${first.asked}.jpg`],
+      assetIndex[`assets/questions/${first.tapped}.jpg`],
+      assetIndex["assets/icons/link.png"],
+    ]);
+    // In memory only: nothing of the saved progress is new.
+    for (const key of await AsyncStorage.getAllKeys()) {
+      expect(key).toMatch(/^(energy|record\d|starsOpened\d)$/);
+    }
+  });
+
+  it.each([
+    [true, []],
+    [false, ["Could not launch https://en.example.org/%d"]],
+  ])(
+    "open the right answer's article on a tap, as the catalog does (launcher can open: %s)",
+    async (canOpen, lines) => {
+      await startGame(manyQuestions(10));
+      const { asked } = await miss(3);
+      await wait(1500);
+      jest.spyOn(Linking, "canOpenURL").mockResolvedValue(canOpen);
+      fireEvent.press(screen.getByTestId(`miss-${asked}`));
+      await wait(0);
+      const link = `https://en.example.org/${asked}`;
+      expect(Linking.openURL).toHaveBeenCalledTimes(canOpen ? 1 : 0);
+      if (canOpen) expect(Linking.openURL).toHaveBeenCalledWith(link);
+      for (const line of lines) {
+        expect(consoleLines()).toContain(line.replace("%d", String(asked)));
+      }
+    },
+  );
+
+  it("show nothing after a game without them", async () => {
+    await startGame(manyQuestions(5));
+    for (let i = 0; i < 5; i++) await answerRight();
+    expect(screen.getByText("result-en 5")).toBeTruthy();
+    expect(screen.queryByRole("header", { name: "Your misses" })).toBeNull();
+    expect(missNames()).toEqual([]);
+  });
+
+  it("are kept when the game is continued, a question missed again listed once", async () => {
+    await startGame(manyQuestions(10));
+    const first = await miss(3);
+    await wait(1500);
+    press("continue-en (120)");
+    await wait(1000);
+    await miss();
+    await answerRight();
+    const next = await miss(2);
+    await wait(1500);
+    expect(missNames()).toEqual([missName(first), missName(next)]);
+  });
+
+  it.each([
+    ["playing again", () => press("again-en")],
+    [
+      "a new game from the menu",
+      async () => {
+        press("exit-en");
+        await wait(1000);
+        press("cat0-en");
+      },
+    ],
+  ])("are emptied by %s", async (_case, newGame) => {
+    await startGame(manyQuestions(10));
+    await miss(3);
+    await wait(1500);
+    await newGame();
+    await wait(1000);
+    expect(Storage.misses).toEqual([]);
+    const fresh = await miss(3);
+    await wait(1500);
+    expect(missNames()).toEqual([missName(fresh)]);
+  });
+});
+
+describe("the reward's sound", () => {
+  it.each([
+    ["on", undefined, ["reward"]],
+    ["off", "false", []],
+  ])(
+    "with the sound %s: %j with the confirmation",
+    async (_case, stored, played) => {
+      if (stored) await AsyncStorage.setItem("sound", stored);
+      await loseGame();
+      audioCalls.played = [];
+      press("advertisement-en (+100)");
+      await videoAnswers(["rewarded_loaded"], ["rewarded_earned_reward"]);
+      await wait(20);
+      expect(screen.getByText("youHaveErned-en")).toBeTruthy();
+      expect(audioCalls.played).toEqual(played);
+    },
+  );
 });

@@ -8,12 +8,17 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { MissList, type MissEntry } from "./missList";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { detached } from "@/platform/failures";
+import { launchUrl } from "@/platform/links";
+import { playSound } from "@/platform/sound";
 import { Storage } from "@/state/storage";
+import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { Dialog } from "@/ui/dialog";
 
@@ -96,6 +101,7 @@ export class PageFinishState {
     console.log("onRewardProcess");
     Storage.energy += Storage.rewardedPrice;
     void Storage.saveEnergy();
+    if (this.presence.isShown && Storage.sound) playSound("reward");
     this.showDialog("reward");
   };
 
@@ -147,6 +153,19 @@ export class PageFinishState {
     return buttons;
   }
 
+  /** The game's misses in the order met, each with the photo tapped instead. */
+  getMisses(): MissEntry[] {
+    return Storage.misses.flatMap(({ id, tappedId }) => {
+      const question = Storage.getQuestionWithId(id);
+      const tapped = Storage.getQuestionWithId(tappedId);
+      return question && tapped ? [{ question, tapped }] : [];
+    });
+  }
+
+  async onWiki(link: string): Promise<void> {
+    await launchUrl(link);
+  }
+
   private requestVideo(): void {
     AdsManager.showRewardAds(
       this.onRewardProcess,
@@ -170,6 +189,7 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
   );
   useScreenTitle(navigation, "id:title");
   const { bottom } = useSafeAreaInsets();
+  const width = useColumnWidth();
 
   const { text, earned } = state.congratulations();
   return (
@@ -191,6 +211,11 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
           onPress={() => state.onButton(button.number)}
         />
       ))}
+      <MissList
+        misses={state.getMisses()}
+        width={width - 2 * LIST_MARGIN}
+        onWiki={(link) => detached(state.onWiki(link))}
+      />
       <FinishDialog state={state} />
     </ScrollView>
   );
@@ -291,6 +316,8 @@ function FinishDialog({ state }: { state: PageFinishState }) {
       return null;
   }
 }
+
+const LIST_MARGIN = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },

@@ -124,6 +124,31 @@ describe("the language screen", () => {
   });
 
   it.each([
+    [undefined, true],
+    ["false", false],
+    ["junk", true],
+  ])(
+    "offers the sound switch as stored (%j: on %s), and a tap changes it and keeps it",
+    async (stored, on) => {
+      if (stored) await AsyncStorage.setItem("sound", stored);
+      await openLanguages();
+      const builds = menuBuilds();
+      const sound = (checked: boolean) =>
+        screen.getByRole("switch", { name: "Sound", checked });
+      expect(sound(on)).toBeTruthy();
+      fireEvent.press(sound(on));
+      expect(sound(!on)).toBeTruthy();
+      expect(Storage.sound).toBe(!on);
+      await waitFor(async () =>
+        expect(await AsyncStorage.getItem("sound")).toBe(String(!on)),
+      );
+      // A setting, not a new language: the menu is not drawn again.
+      expect(menuBuilds()).toBe(builds);
+      expect(screen.getByRole("heading", { name: "lang-en" })).toBeTruthy();
+    },
+  );
+
+  it.each([
     [
       "the choice cannot be stored",
       () =>

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { SoundSwitch } from "./soundSwitch";
 import { PrivacySettings } from "@/ads/privacySettings";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
@@ -13,14 +14,25 @@ import { ButtonCircle } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
 
 /**
- * The choice of language. A choice is stored, the content reloaded in that
- * language (which the menu follows); then this screen closes, once, however many
- * choices were pending, and never anything beneath it.
+ * The choice of language, and the app's settings. A choice of language is
+ * stored, the content reloaded in that language (which the menu follows);
+ * then this screen closes, once, however many choices were pending, and
+ * never anything beneath it.
  */
 export class PageLanguageState {
   readonly presence = new ScreenPresence();
 
-  constructor(private readonly navigation: ScreenNavigation) {}
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** Turns the app's sounds on or off; the choice is kept. */
+  onSound(): void {
+    Storage.sound = !Storage.sound;
+    void Storage.saveSound();
+    this.rebuild();
+  }
 
   languageButtons(): ReactElement[] {
     return Storage.supportedLanguages.map((code, i) => (
@@ -49,7 +61,7 @@ export class PageLanguageState {
 export function PageLanguage({ navigation }: { navigation: ScreenNavigation }) {
   const state = useScreenState(
     navigation,
-    () => new PageLanguageState(navigation),
+    (rebuild) => new PageLanguageState(navigation, rebuild),
   );
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
@@ -66,6 +78,7 @@ export function PageLanguage({ navigation }: { navigation: ScreenNavigation }) {
           {button}
         </View>
       ))}
+      <SoundSwitch onPress={() => state.onSound()} />
       <PrivacySettings />
     </ScrollView>
   );

@@ -3,6 +3,34 @@ import { StyleSheet } from "react-native";
 
 import { ButtonThumb } from "./buttonThumb";
 
+type Rgb = readonly [number, number, number];
+
+const WHITE: Rgb = [255, 255, 255];
+
+/** A style's "rgba(…)" colour as drawn over `below`. */
+function over(rgba: string, below: Rgb): Rgb {
+  const [r = 0, g = 0, b = 0, a = 1] = (rgba.match(/[\d.]+/g) ?? []).map(
+    Number,
+  );
+  const mix = (c: number, i: number) => a * c + (1 - a) * (below[i] ?? 0);
+  return [mix(r, 0), mix(g, 1), mix(b, 2)];
+}
+
+/** WCAG's contrast ratio of two colours. */
+function contrast(one: Rgb, other: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const [r = 0, g = 0, b = 0] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort(
+    (a, b) => b - a,
+  );
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
 function veilColor(): string {
   const veil = screen.getByTestId("veil", { includeHiddenElements: true });
   return StyleSheet.flatten(veil.props.style).backgroundColor as string;
@@ -45,10 +73,28 @@ describe("ButtonThumb", () => {
       ).toMatchObject({
         color: "#FFFFFF",
         fontSize: 14.3,
-        left: 5,
-        bottom: 5,
+        left: 0,
+        bottom: 0,
+        paddingHorizontal: 5,
+        paddingBottom: 5,
       });
       expect(screen.getByRole("button", { name })).toBeTruthy();
+    },
+  );
+
+  it.each(["setCorrect", "setIncorrect"] as const)(
+    "after %s names the person on a band that reads at 4.5:1 or more over the lightest photo",
+    (mark) => {
+      const thumb = new ButtonThumb(42, "Ada", "assets/questions/42.jpg");
+      thumb[mark]();
+      render(thumb.build(1, 4, 100));
+      const caption = StyleSheet.flatten(
+        screen.getByText("Ada", { includeHiddenElements: true }).props.style,
+      );
+      const veiled = over(veilColor(), WHITE);
+      const band = over(String(caption.backgroundColor), veiled);
+      expect(contrast(WHITE, veiled)).toBeLessThan(4.5);
+      expect(contrast(WHITE, band)).toBeGreaterThanOrEqual(4.5);
     },
   );
 

@@ -157,11 +157,18 @@ const styles = StyleSheet.create({
   },
   rise: { transform: [{ rotate: "45deg" }] },
   fall: { transform: [{ rotate: "-45deg" }] },
+  // The name sits 5 px in from the left and bottom edges on a band of the
+  // thumbnail's dark default veil: white on the green veil alone reads at
+  // about 1.2:1 over a light photo, on the band at 6.4:1.
   caption: {
     position: "absolute",
-    left: 5,
-    right: 5,
-    bottom: 5,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 5,
+    paddingTop: 3,
+    paddingBottom: 5,
+    backgroundColor: argb(veils.unjudged),
     color: colors.photoText,
     fontSize: 14.3,
   },

@@ -8,6 +8,7 @@ import {
   serveContent,
   type FixtureQuestion,
 } from "../../../tools/jest/content";
+import { audioCalls } from "../../../tools/jest/expoAudio";
 import {
   answerRight,
   heartsLeft,
@@ -337,5 +338,32 @@ describe("stars", () => {
     expect(stars()).toBe(1);
     await answerRight();
     expect(stars()).toBe(2);
+  });
+});
+
+describe("sounds", () => {
+  it.each([
+    ["on", undefined, ["wrong", "right"]],
+    ["off", "false", []],
+  ])(
+    "with the sound %s: %j, each once its tap's frame is drawn",
+    async (_case, stored, played) => {
+      if (stored) await AsyncStorage.setItem("sound", stored);
+      await startGame(manyQuestions(10));
+      tap(wrongId());
+      expect(audioCalls.played).toEqual([]);
+      await wait(20);
+      tap(rightId());
+      await wait(20);
+      expect(audioCalls.played).toEqual(played);
+    },
+  );
+
+  it("mix with other apps' audio and follow iOS's silent switch", async () => {
+    await startGame(manyQuestions(10));
+    expect(audioCalls.modes).toContainEqual({
+      playsInSilentMode: false,
+      interruptionMode: "mixWithOthers",
+    });
   });
 });

@@ -22,6 +22,7 @@ import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
+import { playSound, preloadSounds } from "@/platform/sound";
 import { Helpers } from "@/state/helpers";
 import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
@@ -130,8 +131,10 @@ export class PageQuestionsState {
       Storage.starsOpened.set(Storage.categoryId, stars + 1);
       void Storage.saveStars();
     }
-    const right = thumb.id === this.currentQuestion()?.id;
+    const asked = this.currentQuestion();
+    const right = thumb.id === asked?.id;
     answerFeedback(right);
+    if (Storage.sound) playSound(right ? "right" : "wrong");
     if (right) {
       this.locked = true;
       lines.push("Correct answer");
@@ -157,6 +160,7 @@ export class PageQuestionsState {
       // Intended: every wrong tap costs a heart, the same photo again too.
       lines.push("Incorrect answer");
       this.wrongIds.push(thumb.id);
+      if (asked) Storage.noteMiss(asked.id, thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
     this.marks.notify();
@@ -222,6 +226,10 @@ export function PageQuestions({ navigation, route }: Props) {
     // banner back once the game has hidden it.
     if (state.presence.isShown) AdsManager.bannerShow();
   });
+  useEffect(() => {
+    // Loaded before the first tap, so that its sound comes at once.
+    if (Storage.sound) preloadSounds();
+  }, []);
   useEffect(
     // Once slid in, the screen is an ordinary page: it closes, and the
     // screen beneath comes back, with the standard transition.
