@@ -48,6 +48,9 @@ export function webAppFixture() {
       ...WINDOWS[window],
       ...(viewport && { viewport }),
       locale,
+      // The export's service worker would answer reloads from its cache,
+      // past the routes tests fail requests with; its own tests allow it.
+      serviceWorkers: "block",
     });
     contexts.push(context);
     // Seeds the store before the app's first start only (not on reloads).
