@@ -46,7 +46,9 @@ export function MissList({ misses, width, onWiki }: Props) {
               {question.answer}
             </Text>
             <View style={styles.row}>
-              <Text style={styles.tapped}>{tappedText}</Text>
+              <Text style={styles.tapped} numberOfLines={1}>
+                {tappedText}
+              </Text>
               <Image source={photo(tapped)} style={styles.wrong} />
               <Text style={[styles.tapped, styles.shrinks]} numberOfLines={1}>
                 {tapped.answer}
@@ -93,7 +95,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   answer: { fontSize: 16, fontWeight: "700", color: colors.text },
   row: { flexDirection: "row", alignItems: "center", marginTop: 4 },
-  tapped: { fontSize: 14, color: colors.textDim },
+  tapped: { fontSize: 14, color: colors.textDim, flexShrink: 0 },
+  // The name gives way to the words before it in a narrow window.
   shrinks: { flexShrink: 1 },
   wrong: {
     width: 28,

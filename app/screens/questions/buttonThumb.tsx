@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   fall: { transform: [{ rotate: "-45deg" }] },
   // The name sits 5 px in from the left and bottom edges on a band of the
   // thumbnail's dark default veil: white on the green veil alone reads at
-  // about 1.2:1 over a light photo, on the band at 6.4:1.
+  // about 1.3:1 over a photo's light ground, on the band at 6.4:1 or more
+  // whatever the photo.
   caption: {
     position: "absolute",
     left: 0,
