@@ -57,11 +57,16 @@ async function playWithMisses(page: Page) {
   return { misses: [first, second, third], rightAtOnce };
 }
 
-/** What a screen reader says of a miss's entry. */
-function label({ asked, tapped }: Miss): string {
-  return shipped("missLabel")
-    .replace("%answer", shippedQuestion(asked).answer)
-    .replace("%tapped", shippedQuestion(tapped).answer);
+/** A miss's entry, named by its words as a screen reader reads them. */
+function entryOf(page: Page, { asked, tapped }: Miss) {
+  return page.getByRole("link", {
+    name: [
+      shippedQuestion(asked).answer,
+      shipped("missTapped"),
+      shippedQuestion(tapped).answer,
+    ].join(" "),
+    exact: true,
+  });
 }
 
 function photoOf(id: number): RegExp {
@@ -77,17 +82,17 @@ describe("the game's misses in a browser", () => {
     const entries = page.locator('[data-testid^="miss-"]');
     expect(
       await entries.evaluateAll((all) =>
-        all.map((entry) => entry.getAttribute("aria-label")),
+        all.map((entry) => entry.getAttribute("data-testid")),
       ),
-    ).toEqual(misses.map(label));
-    for (const { asked, tapped } of misses) {
-      const entry = page.getByRole("link", { name: label({ asked, tapped }) });
-      const photos = entry.locator("img");
-      expect(await photos.nth(0).getAttribute("src")).toMatch(photoOf(asked));
-      expect(await photos.nth(1).getAttribute("src")).toMatch(photoOf(tapped));
-      await entry
-        .getByText(shippedQuestion(asked).answer, { exact: true })
-        .waitFor();
+    ).toEqual(misses.map(({ asked }) => `miss-${asked}`));
+    for (const miss of misses) {
+      const photos = entryOf(page, miss).locator("img");
+      expect(await photos.nth(0).getAttribute("src")).toMatch(
+        photoOf(miss.asked),
+      );
+      expect(await photos.nth(1).getAttribute("src")).toMatch(
+        photoOf(miss.tapped),
+      );
     }
     expect(await page.getByTestId(`miss-${rightAtOnce}`).count()).toBe(0);
 

@@ -50,7 +50,6 @@ export const APP_TEXT_DEFAULTS = {
     "This browser blocks site data: your progress will not be kept.",
   "id:missesTitle": "Your misses",
   "id:missTapped": "You tapped",
-  "id:missLabel": "%answer; you tapped %tapped",
   "id:sound": "Sound",
 } as const;
 

@@ -728,9 +728,8 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
-    // The finish screen's review of the game's misses: its heading, the
-    // line beside the photo tapped instead, and what a screen reader says
-    // of an entry (which opens the right answer's article).
+    // The finish screen's review of the game's misses: its heading and the
+    // words before the photo tapped instead.
     "id:missesTitle",
     {
       en: "Your misses",
@@ -762,23 +761,6 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
       sp: "Tu respuesta",
       fi: "Vastauksesi",
       sv: "Ditt svar",
-    },
-  ],
-  [
-    "id:missLabel",
-    {
-      en: "%answer; you tapped %tapped",
-      ru: "%answer; твой ответ: %tapped",
-      ua: "%answer; твоя відповідь: %tapped",
-      cz: "%answer; tvoje odpověď: %tapped",
-      de: "%answer; deine Antwort: %tapped",
-      fr: "%answer\u00a0; ta réponse\u00a0: %tapped",
-      jp: "%answer。あなたの答え：%tapped",
-      nl: "%answer; jouw antwoord: %tapped",
-      no: "%answer; ditt svar: %tapped",
-      sp: "%answer; tu respuesta: %tapped",
-      fi: "%answer; vastauksesi: %tapped",
-      sv: "%answer; ditt svar: %tapped",
     },
   ],
   [

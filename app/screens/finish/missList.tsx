@@ -18,7 +18,8 @@ type Props = {
  * The game's misses, for learning from them: each right photo with its
  * name, and small beside it the photo tapped instead. The words and the
  * photos' sizes tell right from wrong, not their frames' colours alone. A
- * game without misses shows nothing.
+ * screen reader names an entry by its words, as they are shown. A game
+ * without misses shows nothing.
  */
 export function MissList({ misses, width, onWiki }: Props) {
   if (misses.length === 0) return null;
@@ -33,10 +34,6 @@ export function MissList({ misses, width, onWiki }: Props) {
           key={question.id}
           testID={`miss-${question.id}`}
           accessibilityRole="link"
-          accessibilityLabel={appText("id:missLabel", {
-            answer: question.answer,
-            tapped: tapped.answer,
-          })}
           onPress={() => onWiki(question.link)}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >

@@ -253,15 +253,11 @@ async function miss(wrongs = 1): Promise<{ asked: number; tapped: number }> {
   return { asked, tapped: others[0] ?? 0 };
 }
 
-/** The review's entries, by what a screen reader says of them. */
-function missNames(): string[] {
+/** The review's entries, by their questions' ids, in order. */
+function missIds(): number[] {
   return screen
     .queryAllByRole("link")
-    .map((link) => String(link.props.accessibilityLabel));
-}
-
-function missName({ asked, tapped }: { asked: number; tapped: number }) {
-  return `answer ${asked} en; you tapped answer ${tapped} en`;
+    .map((link) => Number(String(link.props.testID).slice("miss-".length)));
 }
 
 describe("the game's misses on the finish screen", () => {
@@ -275,7 +271,7 @@ describe("the game's misses on the finish screen", () => {
     await wait(1500);
 
     expect(screen.getByRole("header", { name: "Your misses" })).toBeTruthy();
-    expect(missNames()).toEqual([missName(first), missName(third)]);
+    expect(missIds()).toEqual([first.asked, third.asked]);
     expect(screen.queryByTestId(`miss-${rightAtOnce}`)).toBeNull();
     const entry = within(screen.getByTestId(`miss-${first.asked}`));
     expect(entry.getByText(`answer ${first.asked} en`)).toBeTruthy();
@@ -320,7 +316,7 @@ describe("the game's misses on the finish screen", () => {
     for (let i = 0; i < 5; i++) await answerRight();
     expect(screen.getByText("result-en 5")).toBeTruthy();
     expect(screen.queryByRole("header", { name: "Your misses" })).toBeNull();
-    expect(missNames()).toEqual([]);
+    expect(missIds()).toEqual([]);
   });
 
   it("are kept when the game is continued, a question missed again listed once", async () => {
@@ -333,7 +329,7 @@ describe("the game's misses on the finish screen", () => {
     await answerRight();
     const next = await miss(2);
     await wait(1500);
-    expect(missNames()).toEqual([missName(first), missName(next)]);
+    expect(missIds()).toEqual([first.asked, next.asked]);
   });
 
   it.each([
@@ -355,7 +351,7 @@ describe("the game's misses on the finish screen", () => {
     expect(Storage.misses).toEqual([]);
     const fresh = await miss(3);
     await wait(1500);
-    expect(missNames()).toEqual([missName(fresh)]);
+    expect(missIds()).toEqual([fresh.asked]);
   });
 });
 
