@@ -11,7 +11,7 @@ const SOURCES = {
   reward: require("../../assets/sounds/reward.wav"),
 } as const;
 
-export type SoundName = keyof typeof SOURCES;
+type SoundName = keyof typeof SOURCES;
 
 let players: Record<SoundName, AudioPlayer> | undefined;
 
