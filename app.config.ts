@@ -291,6 +291,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       : config.locales,
     // The app reads its package id here: browsers get no android section.
     extra: { ...config.extra, ads, maker, packageId },
+    // The web app's path on its host (npm run build:web -- --base-path).
+    experiments: {
+      ...config.experiments,
+      baseUrl: process.env.WEB_BASE_PATH || config.experiments?.baseUrl,
+    },
     plugins: [
       ...(config.plugins ?? []),
       "./plugins/withGameCategory",

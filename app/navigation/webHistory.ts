@@ -68,9 +68,10 @@ export const webHistory: LinkingOptions<RootStackParamList> | undefined =
           },
         },
         getStateFromPath: () => undefined,
-        // The address names the screen alone: how a question slid in is
-        // the screen's own business.
+        // The address names the screen alone (how a question slid in is
+        // the screen's own business), under the path the app is hosted at.
         getPathFromState: (state, options) =>
+          (process.env.EXPO_BASE_URL ?? "") +
           getPathFromState(state, options).replace(/\?.*$/, ""),
       }
     : undefined;

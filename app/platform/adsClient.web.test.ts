@@ -10,8 +10,9 @@ const targeting: Targeting = {
 
 /** The web's ads client as a build of `kind` gets it. */
 function webClient(kind: "players" | "development"): typeof native {
-  const dev = globalThis.__DEV__;
-  globalThis.__DEV__ = kind === "development";
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  global.__DEV__ = kind === "development";
   try {
     let client: typeof native | undefined;
     jest.isolateModules(() => {
@@ -19,7 +20,7 @@ function webClient(kind: "players" | "development"): typeof native {
     });
     return client!;
   } finally {
-    globalThis.__DEV__ = dev;
+    global.__DEV__ = dev;
   }
 }
 

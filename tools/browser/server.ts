@@ -1,5 +1,6 @@
 // Serves the exported web app (dist/) on a free localhost port, with the
-// single-page fallback to index.html for any path that is not a file.
+// single-page fallback to index.html for any path that is not a file; an
+// app built for a subfolder is served under it, and nothing else is.
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -15,18 +16,24 @@ const TYPES: Record<string, string> = {
   ".jpg": "image/jpeg",
   ".ico": "image/x-icon",
   ".ttf": "font/ttf",
+  ".webmanifest": "application/manifest+json",
 };
 
 export type AppServer = { url: string; close(): Promise<void> };
 
-export async function serveApp(root = DIST): Promise<AppServer> {
+export async function serveApp(root = DIST, basePath = ""): Promise<AppServer> {
   if (!fs.existsSync(path.join(root, "index.html"))) {
     throw new Error(`No web export in ${root}: run npm run export:web first.`);
   }
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(
+    const address = decodeURIComponent(
       new URL(request.url ?? "/", "http://localhost").pathname,
     );
+    if (!address.startsWith(basePath + "/")) {
+      response.writeHead(404).end();
+      return;
+    }
+    const pathname = address.slice(basePath.length);
     let file = path.join(root, path.normalize(pathname));
     if (
       !file.startsWith(root) ||
@@ -43,7 +50,7 @@ export async function serveApp(root = DIST): Promise<AppServer> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${basePath}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
