@@ -53,7 +53,7 @@ describe("the icons made from one picture", () => {
       favicon: "48x48",
       web192: "192x192",
       web512: "512x512",
-      webMaskable: "1024x1024",
+      webMaskable: "512x512",
     });
     // A corner: the ground where the stores want no transparency, none else.
     expect(await pixel(pictures.icon, 0, 0)).toEqual([21, 101, 192, 255]);

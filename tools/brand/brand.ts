@@ -108,10 +108,13 @@ export async function brandPictures(
     favicon: await resized(icon, 48),
     web192: await resized(icon, 192),
     web512: await resized(icon, 512),
-    webMaskable: await sharp(await placed(source, SCALE.maskable, background))
-      .flatten({ background })
-      .png()
-      .toBuffer(),
+    webMaskable: await resized(
+      await sharp(await placed(source, SCALE.maskable, background))
+        .flatten({ background })
+        .png()
+        .toBuffer(),
+      512,
+    ),
   };
 }
 

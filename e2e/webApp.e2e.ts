@@ -1,0 +1,231 @@
+// The players' web build (npm run build:web), hosted in a subfolder as a
+// maker may host it: it installs, plays offline once visited, takes an update
+// at the next start without disturbing a game, and shows no test ads.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import { eventually } from "./harness";
+import { launchBrowser } from "../tools/browser/browser";
+import { menuCategory, shipped } from "../tools/browser/content";
+import {
+  finishButton,
+  loseGame,
+  openCategory,
+  pass,
+} from "../tools/browser/game";
+import { serveApp, type AppServer } from "../tools/browser/server";
+import { WINDOWS } from "../tools/browser/windows";
+import { writeServiceWorker } from "../tools/web/finishExport";
+
+const BUILD = path.resolve(__dirname, "../web-build");
+const BASE = "/quiz";
+/** The shortest banner the network serves: room it would keep at least. */
+const BANNER_MIN_HEIGHT = 50;
+
+let browser: Browser;
+let contexts: BrowserContext[] = [];
+let servers: AppServer[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  await Promise.all(servers.map((server) => server.close()));
+  contexts = [];
+  servers = [];
+});
+afterAll(() => browser?.close());
+
+/** A served copy of the build, which a test may change as a new version. */
+async function hosted(): Promise<{ server: AppServer; root: string }> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), "web-build-"));
+  fs.cpSync(BUILD, root, { recursive: true });
+  const server = await serveApp(root, BASE);
+  servers.push(server);
+  return { server, root };
+}
+
+async function visit(
+  url: string,
+  {
+    stored = {} as Record<string, string>,
+    fakeClock = false,
+    window = "phone" as keyof typeof WINDOWS,
+  } = {},
+) {
+  const context = await browser.newContext(WINDOWS[window]);
+  contexts.push(context);
+  if (fakeClock) await context.clock.install();
+  await context.addInitScript(
+    `for (const [k, v] of Object.entries(${JSON.stringify(stored)}))
+       if (localStorage.getItem(k) === null) localStorage.setItem(k, v);`,
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole("button").first().waitFor();
+  return { context, page };
+}
+
+// Functions the page runs are given as text: the test transpiler would
+// rewrite an async function into helpers the page does not have.
+
+/** Waits until the page's service worker is active: the export is kept. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+}
+
+/** How many photos on the screen have loaded. */
+function loadedPhotos(page: Page): Promise<number> {
+  return page
+    .locator('[data-testid^="thumb-"] img')
+    .evaluateAll(
+      (images) =>
+        images.filter((image) => (image as HTMLImageElement).naturalWidth > 0)
+          .length,
+    );
+}
+
+describe("the web app for players, in a subfolder", () => {
+  it("links a manifest to install it by: name, icons of 192 and 512 px, standalone", async () => {
+    const { server } = await hosted();
+    const { page } = await visit(server.url);
+    const href = await page
+      .locator('link[rel="manifest"]')
+      .getAttribute("href");
+    const manifest = (await page.evaluate(
+      `fetch(${JSON.stringify(href)}).then((response) => response.json())`,
+    )) as { icons: { src: string; sizes: string }[] };
+    expect(manifest).toMatchObject({
+      name: expect.any(String),
+      display: "standalone",
+      start_url: `${BASE}/`,
+      scope: `${BASE}/`,
+    });
+    const sizes = (await page.evaluate(
+      `Promise.all(${JSON.stringify(manifest.icons)}.map(({ src, sizes }) => {
+        const image = new Image();
+        image.src = src;
+        return image.decode().then(() =>
+          [sizes, image.naturalWidth + "x" + image.naturalHeight]);
+      }))`,
+    )) as [string, string][];
+    expect(sizes.map(([declared]) => declared)).toEqual(
+      expect.arrayContaining(["192x192", "512x512"]),
+    );
+    for (const [declared, real] of sizes) expect(real).toBe(declared);
+  });
+
+  it("plays offline once visited: a reload opens the menu with the progress, and a game shows its photos", async () => {
+    const { server } = await hosted();
+    const category = menuCategory(0);
+    const { context, page } = await visit(server.url, {
+      stored: { [`starsOpened${category}`]: "2" },
+    });
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    const button = page.getByRole("button", {
+      name: shipped(`cat${category}`),
+      exact: true,
+    });
+    await button.waitFor();
+    expect(await button.getByTestId("star-filled").count()).toBe(2);
+    await button.click();
+    await page.getByTestId("question-text").last().waitFor();
+    expect(
+      await eventually(
+        () => loadedPhotos(page),
+        (n) => n === 4,
+      ),
+    ).toBe(4);
+    expect(new URL(page.url()).pathname).toBe(`${BASE}/question`);
+  });
+
+  it("takes an update at the next start, never in the middle of a game", async () => {
+    const { server, root } = await hosted();
+    const { context, page } = await visit(server.url);
+    await installed(page);
+    await page.reload();
+    await page.getByRole("button").first().waitFor();
+    await page
+      .getByRole("button", {
+        name: shipped(`cat${menuCategory(0)}`),
+        exact: true,
+      })
+      .click();
+    await page.getByTestId("question-text").last().waitFor();
+    await page.evaluate(() => Object.assign(window, { sameGame: true }));
+
+    // A new version on the host, which the page finds while it plays.
+    const page2 = path.join(root, "index.html");
+    const html = fs.readFileSync(page2, "utf8");
+    fs.writeFileSync(
+      page2,
+      html.replace("</head>", '<meta name="version" content="2"></head>'),
+    );
+    await writeServiceWorker(root, BASE);
+    const found = await page.evaluate(`
+      navigator.serviceWorker.getRegistration().then((registration) =>
+        registration.update().then(() => new Promise((resolve) => {
+          const settled = () => registration.waiting !== null;
+          if (settled()) return resolve(true);
+          const worker = registration.installing;
+          worker.addEventListener("statechange", () => resolve(settled()));
+        })))`);
+    expect(found).toBe(true);
+    expect(await page.evaluate(() => "sameGame" in window)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe(`${BASE}/question`);
+    await page.getByTestId("question-text").last().waitFor();
+
+    // The next start, once the game's tab has closed, is the new version.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(server.url);
+    await next.getByRole("button").first().waitFor();
+    const version = await eventually(
+      () => next.locator('meta[name="version"]').count(),
+      (count) => count === 1,
+    );
+    expect(version).toBe(1);
+  });
+
+  it("shows no test ads: no banner, and a video request ends in the no-video dialog", async () => {
+    const { server, root } = await hosted();
+    const scripts = fs
+      .readdirSync(path.join(root, "_expo/static/js/web"))
+      .map((file) =>
+        fs.readFileSync(path.join(root, "_expo/static/js/web", file), "utf8"),
+      )
+      .join("");
+    for (const text of [
+      "Test ad",
+      "Test video",
+      "Test privacy form",
+      "testAds",
+    ])
+      expect(scripts).not.toContain(text);
+
+    // Held sideways, the photos fill the height the banner would take.
+    const { page } = await visit(server.url, {
+      fakeClock: true,
+      window: "sideways",
+    });
+    await openCategory(page, menuCategory(0));
+    const lowest = await page
+      .locator('[data-testid^="thumb-"]')
+      .last()
+      .boundingBox();
+    expect(lowest!.y + lowest!.height).toBeGreaterThan(
+      WINDOWS.sideways.viewport.height - BANNER_MIN_HEIGHT,
+    );
+    await loseGame(page);
+    await finishButton(page, "advertisement").click();
+    await pass(page, 500);
+    await page.getByText(shipped("cantShow")).waitFor();
+  });
+});
