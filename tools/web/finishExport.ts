@@ -22,13 +22,17 @@ export type WebApp = {
 
 export const MANIFEST = "manifest.webmanifest";
 export const SERVICE_WORKER = "sw.js";
-/** Netlify's and Cloudflare Pages' file of response headers. */
+/** Netlify's and Cloudflare Pages' files of response headers and rewrites. */
 export const HEADERS = "_headers";
+export const REDIRECTS = "_redirects";
 
 /** Files whose names carry a hash of their content. */
 const HASHED = /\.[0-9a-f]{6,}\.\w+$/;
 
-/** Adds the manifest, icons, service worker and headers to the export in `dir`. */
+/**
+ * Adds the manifest, icons, service worker and the host's headers and
+ * rewrites to the export in `dir`.
+ */
 export async function finishExport(dir: string, app: WebApp): Promise<void> {
   const base = app.basePath;
   for (const icon of app.icons) {
@@ -69,6 +73,11 @@ export async function finishExport(dir: string, app: WebApp): Promise<void> {
   fs.writeFileSync(page, html.replace("</head>", head.join("") + "</head>"));
 
   fs.writeFileSync(path.join(dir, HEADERS), headers(base));
+  // Every screen's address is the page, until the worker answers them.
+  fs.writeFileSync(
+    path.join(dir, REDIRECTS),
+    `${base}/* ${base}/index.html 200\n`,
+  );
   await writeServiceWorker(dir, base);
 }
 
@@ -80,7 +89,13 @@ export async function writeServiceWorker(
   const { warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ["**/*"],
-    globIgnores: [SERVICE_WORKER, HEADERS, "metadata.json", "**/*.map"],
+    globIgnores: [
+      SERVICE_WORKER,
+      HEADERS,
+      REDIRECTS,
+      "metadata.json",
+      "**/*.map",
+    ],
     swDest: path.join(dir, SERVICE_WORKER),
     modifyURLPrefix: { "": `${base}/` },
     // Hashed files are told apart by their names; the rest by a revision.
