@@ -2,6 +2,7 @@ const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const { withDevContent } = require("./tools/metro/devContent");
+const { withoutServiceWorker } = require("./tools/metro/devServiceWorker");
 const { withWebHead } = require("./tools/metro/webHead");
 
 const config = getDefaultConfig(__dirname);
@@ -25,7 +26,6 @@ config.transformer.assetPlugins = [
   require.resolve("./tools/metro/shortAssetHashes.js"),
 ];
 
-module.exports = withDevContent(
-  withWebHead(config),
-  "assets/json/settings.json",
+module.exports = withoutServiceWorker(
+  withDevContent(withWebHead(config), "assets/json/settings.json"),
 );

@@ -2,6 +2,7 @@
 // maker may host it: it installs, plays offline once visited, takes an update
 // at the next start without disturbing a game, and shows no test ads.
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
@@ -18,6 +19,7 @@ import {
 } from "../tools/browser/game";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS } from "../tools/browser/windows";
+import { RETIRING_WORKER } from "../tools/metro/devServiceWorker";
 import { writeServiceWorker } from "../tools/web/finishExport";
 
 const BUILD = path.resolve(__dirname, "../web-build");
@@ -227,5 +229,48 @@ describe("the web app for players, in a subfolder", () => {
     await finishButton(page, "advertisement").click();
     await pass(page, 500);
     await page.getByText(shipped("cantShow")).waitFor();
+  });
+
+  it("gives way to the development server at the same address: its worker retires and the page is the server's", async () => {
+    const { server } = await hosted();
+    const { page } = await visit(server.url);
+    await installed(page);
+    const { port } = new URL(server.url);
+    await server.close();
+    servers = [];
+
+    // npm start's server in the export's place: its answer for the worker,
+    // and a page of its own for everything else.
+    const development = http.createServer((request, response) => {
+      const pathname = new URL(request.url ?? "/", server.url).pathname;
+      if (pathname.endsWith("/sw.js"))
+        response
+          .writeHead(200, { "content-type": "text/javascript" })
+          .end(RETIRING_WORKER);
+      else
+        response
+          .writeHead(200, { "content-type": "text/html" })
+          .end("<title>development</title>");
+    });
+    await new Promise<void>((resolve) =>
+      development.listen(Number(port), "127.0.0.1", resolve),
+    );
+    try {
+      await page.goto(server.url);
+      expect(
+        await eventually(
+          () => page.title().catch(() => ""),
+          (title) => title === "development",
+          10_000,
+        ),
+      ).toBe("development");
+      expect(
+        await page.evaluate(
+          "navigator.serviceWorker.getRegistrations().then((all) => all.length)",
+        ),
+      ).toBe(0);
+    } finally {
+      await new Promise((resolve) => development.close(resolve));
+    }
   });
 });
