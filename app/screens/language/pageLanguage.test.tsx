@@ -107,9 +107,8 @@ describe("the language screen", () => {
     await settle();
     expect(await AsyncStorage.getItem("language")).toBe("ru");
     expect(buttonNames()).toEqual(
-      ["cat0", "cat1", "cat2", "cat3", "catalog", "rate", "other", "lang"].map(
-        (name) => `${name}-ru`,
-      ),
+      // The fixture's questions are all of category 0.
+      ["cat0", "catalog", "rate", "other", "lang"].map((name) => `${name}-ru`),
     );
   });
 

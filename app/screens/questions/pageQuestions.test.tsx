@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { StackActions } from "@react-navigation/native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { consoleLines } from "../../../tools/jest/console";
 import {
@@ -22,6 +23,9 @@ import {
 } from "../../../tools/jest/game";
 import { startApp } from "../../../tools/jest/renderApp";
 import { AdsManager } from "@/ads/adsManager";
+import type { ScreenNavigation } from "@/navigation/navigation";
+import { navigationRef } from "@/navigation/webHistory";
+import { PageMainState } from "@/screens/menu/pageMain";
 import { Storage } from "@/state/storage";
 
 withFakeGameTime();
@@ -84,11 +88,22 @@ describe("the question screen", () => {
   });
 
   it("says so and offers a way back in a category without questions", async () => {
-    await startGame(manyQuestions(3), 3);
+    // The menu shows no button for it; its id still starts a game.
+    serveContent(fixtureContent({ questions: manyQuestions(3) }));
+    await startApp();
+    const navigation = {
+      push: (name: string) => navigationRef.dispatch(StackActions.push(name)),
+    };
+    const menu = new PageMainState(
+      navigation as unknown as ScreenNavigation,
+      () => {},
+    );
+    act(() => menu.onButton(3));
+    await wait(1000);
     expect(consoleLines()).toContain("!!! Error: Questions in category: 0");
     fireEvent.press(screen.getByRole("button", { name: "Back to the menu" }));
     await wait(1000);
-    expect(screen.getByRole("button", { name: "cat3-en" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "catalog-en" })).toBeTruthy();
     expect(AdsManager.banner).toBeUndefined();
   });
 });
