@@ -29,8 +29,9 @@ import { deviceLocale } from "@/platform/locale";
 import { preferences } from "@/platform/preferences";
 import { ScreenChanges } from "@/ui/screenChanges";
 
-// Progress is kept for six categories though the menu offers four: intended,
-// so a pack may grow into the other two without losing what was stored.
+// Progress is kept for six categories, whichever of them the pack uses (the
+// menu shows those): a pack may grow into the others without losing what
+// was stored.
 const CATEGORIES = [0, 1, 2, 3, 4, 5];
 const ADS = platformAdIds();
 const IDENTITY = appIdentity();
