@@ -52,12 +52,16 @@ function readFlag(shape: "4x3" | "1x1", code: string): string {
   return expandMarkers(fs.readFileSync(file, "utf8"));
 }
 
+/** A country's question photo: its whole flag on a square, as a JPEG. */
+export async function questionPhoto(code: string): Promise<Buffer> {
+  const png = await framedFlag(readFlag("4x3", code), 512, 464);
+  return toJpeg(png, 80, QUESTION_PHOTO_MAX_BYTES);
+}
+
 async function writeQuestionPhotos(list: readonly Country[]): Promise<void> {
   resetDir("questions");
   for (const country of list) {
-    const png = await framedFlag(readFlag("4x3", country.code), 512, 464);
-    const jpeg = await toJpeg(png, 80, QUESTION_PHOTO_MAX_BYTES);
-    write(`questions/${country.id}.jpg`, jpeg);
+    write(`questions/${country.id}.jpg`, await questionPhoto(country.code));
   }
 }
 
@@ -192,7 +196,9 @@ async function main(): Promise<void> {
   report(settings, skipped);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

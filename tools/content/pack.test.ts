@@ -1,15 +1,13 @@
 // The sample pack as the generator makes it, built in memory rather than read
 // from assets/: a maker ships a pack of their own there, which need not keep
 // the sample's properties.
-import fs from "node:fs";
 import path from "node:path";
 
 import sharp from "sharp";
 
 import { buildSettings, collectCountries, isoFlagCodes } from "./content";
-import { framedFlag, toJpeg } from "./images";
+import { questionPhoto } from "./generate";
 import { LANGUAGES } from "./languages";
-import { expandMarkers } from "./markers";
 
 const FLAGS = path.join(
   path.dirname(require.resolve("flag-icons/package.json")),
@@ -17,17 +15,6 @@ const FLAGS = path.join(
 );
 const { countries } = collectCountries(isoFlagCodes(path.join(FLAGS, "4x3")));
 const settings = buildSettings(countries);
-
-/**
- * A question's photo as generate.ts writes it: the 4x3 flag, whole, on a
- * 512 px square, as a JPEG of at most 40 KB. (generate.ts runs when it is
- * imported, so its photo step is put together here from the same parts.)
- */
-async function questionPhoto(code: string): Promise<Buffer> {
-  const file = path.join(FLAGS, "4x3", `${code.toLowerCase()}.svg`);
-  const svg = expandMarkers(fs.readFileSync(file, "utf8"));
-  return toJpeg(await framedFlag(svg, 512, 464), 80, 40 * 1024);
-}
 
 describe("the sample pack the generator makes", () => {
   it("numbers its questions in the alphabetical order of the English names", () => {
