@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       "dist/*",
+      "web-build/*",
       ".expo/*",
       "coverage/*",
       ".bench/*",

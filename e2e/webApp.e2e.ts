@@ -148,6 +148,18 @@ describe("the web app for players, in a subfolder", () => {
     expect(new URL(page.url()).pathname).toBe(`${BASE}/question`);
   });
 
+  it("leaves the promo feed to the network: offline, the other apps could not be loaded", async () => {
+    const { server } = await hosted();
+    const { context, page } = await visit(server.url);
+    await installed(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page
+      .getByRole("button", { name: shipped("other"), exact: true })
+      .click();
+    await page.getByText(shipped("appsFailed")).waitFor();
+  });
+
   it("takes an update at the next start, never in the middle of a game", async () => {
     const { server, root } = await hosted();
     const { context, page } = await visit(server.url);
