@@ -127,10 +127,10 @@ describe("the content check", () => {
   });
 
   describe("warns of content that plays wrongly", () => {
-    /** Five questions in each of the menu's categories, ids 1-5, 11-15, ... */
+    /** Six questions in each of four categories, ids 1-6, 11-16, ... */
     const playable = (): FixtureQuestion[] =>
       [0, 1, 2, 3].flatMap((category) =>
-        [1, 2, 3, 4, 5].map((n) => ({
+        [1, 2, 3, 4, 5, 6].map((n) => ({
           id: category * 10 + n,
           categories: [category],
         })),
@@ -182,27 +182,38 @@ describe("the content check", () => {
     it.each<[string, FixtureQuestion[], (q: Question[]) => void, string[]]>([
       [
         "a question alone in its group",
-        [...playable(), { id: 6, male: 1 }],
+        [...playable(), { id: 7, male: 1 }],
         () => {},
         [
-          'questions[20] (id 6, "text 6 en") has 1 question in its group 1 in category 0: its screen offers 1 photo',
+          'questions[24] (id 7, "text 7 en") has 1 question in its group 1 in category 0: its screen offers 1 photo',
         ],
       ],
       [
         "a group of three",
-        [...playable(), ...[6, 7, 8].map((id) => ({ id, male: 2 }))],
+        [...playable(), ...[7, 8, 9].map((id) => ({ id, male: 2 }))],
         () => {},
-        [20, 21, 22].map(
+        [24, 25, 26].map(
           (i) =>
-            `questions[${i}] (id ${i - 14}, "text ${i - 14} en") has 3 questions in its group 2 in category 0: its screen offers 3 photos`,
+            `questions[${i}] (id ${i - 17}, "text ${i - 17} en") has 3 questions in its group 2 in category 0: its screen offers 3 photos`,
         ),
       ],
       [
         "a category of four questions",
-        playable().filter((q) => q.id !== 15),
+        playable().filter((q) => q.id !== 15 && q.id !== 16),
         () => {},
         [
           "category 1 has 4 questions: its star threshold is 0, so every tap earns a star",
+        ],
+      ],
+      [
+        "a category of five questions",
+        [
+          ...playable(),
+          ...[41, 42, 43, 44, 45].map((id) => ({ id, categories: [4] })),
+        ],
+        () => {},
+        [
+          "category 4 has 5 questions: its star threshold is 5, so the game is won before a star can be earned",
         ],
       ],
       [

@@ -36,6 +36,9 @@ const PHOTOS = 4;
 /** Fewer questions than this give a category a star threshold of 0. */
 const STARRED_SIZE = 5;
 
+/** The right answers a game needs before its taps earn stars (the app's rule). */
+const starThreshold = (size: number) => Math.round(size / 10) * 5;
+
 /** Checks the content file's text on its own, without its pictures. */
 export function checkContent(text: string): ContentReport {
   return check(text).report;
@@ -203,6 +206,10 @@ function contentWarnings(content: ContentFile): string[] {
       } else if (members.length < STARRED_SIZE) {
         note(
           `category ${category} has ${plural(members.length, "question")}: its star threshold is 0, so every tap earns a star`,
+        );
+      } else if (members.length <= starThreshold(members.length)) {
+        note(
+          `category ${category} has ${plural(members.length, "question")}: its star threshold is ${starThreshold(members.length)}, so the game is won before a star can be earned`,
         );
       }
       for (const { question, i } of members) {
