@@ -35,5 +35,11 @@ export function licensesMarkdown(
     "`json/settings.json` (question and interface texts) are this project's",
     "own work and share the project's licence.",
     "",
+    "## Sounds",
+    "",
+    "`sounds/*.wav` (a right answer, a wrong answer, a video's reward) are",
+    "sine tones made by `tools/sounds/generate.ts` (`npm run sounds`); they are",
+    "this project's own work and share the project's licence.",
+    "",
   ].join("\n");
 }

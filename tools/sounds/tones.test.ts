@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { SOUNDS_LICENCE } from "./generate";
 import { SAMPLE_RATE, soundFile, SOUNDS, type SoundName } from "./tones";
 
 const ASSETS = path.resolve(__dirname, "../../assets");
@@ -23,6 +22,6 @@ describe("the app's sounds", () => {
 
   it("are recorded in the assets' licences", () => {
     const licences = fs.readFileSync(path.join(ASSETS, "LICENSES.md"), "utf8");
-    expect(licences).toContain(SOUNDS_LICENCE);
+    expect(licences).toContain("`sounds/*.wav`");
   });
 });
