@@ -1,7 +1,8 @@
 // The exports the figures are measured on, each built afresh under .bench/:
-// the app for the web (with its source map, to tell what the bytes are), a
-// copy of the app with 10,000 generated questions, the floor app (the least
-// code that plays the same way on the same stack) and the phone bundle.
+// the app for the web (with its source map, to tell what the bytes are), the
+// players' web build (with its service worker, as npm run build:web makes
+// it), a copy of the app with 10,000 generated questions, the floor app (the
+// least code that plays the same way on the same stack) and the phone bundle.
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
@@ -40,36 +41,66 @@ function run(
   });
 }
 
-async function expoExport(
+/**
+ * Runs `build` into a fresh .bench/<name>/, timed. Metro keeps its caches in
+ * the temporary folder; one of the bench's own keeps them apart from the
+ * builds of anyone working in the project. Each build starts clean, so the
+ * caches go with it.
+ */
+async function freshBuild(
   name: string,
-  project: string,
-  platform: "web" | "android",
-  extraArgs: string[] = [],
+  build: (dir: string, env: Record<string, string>) => Promise<void>,
 ): Promise<Build> {
   const dir = path.join(BENCH_DIR, name);
   fs.rmSync(dir, { recursive: true, force: true });
-  // Metro keeps its caches in the temporary folder; one of the bench's own
-  // keeps them apart from the builds of anyone working in the project. Each
-  // build starts clean, so the caches go with it.
   const tmp = path.join(BENCH_DIR, "tmp", name);
   fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
-  const args = ["expo", "export", "--platform", platform, "--output-dir", dir];
   try {
-    await run(
-      [...args, "--clear", ...extraArgs],
-      project,
-      { TMPDIR: tmp, EXPO_OFFLINE: "1", CI: "1" },
-      path.join(BENCH_DIR, `${name}.log`),
-    );
+    await build(dir, { TMPDIR: tmp, EXPO_OFFLINE: "1", CI: "1" });
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
   return { dir, seconds: (performance.now() - started) / 1000 };
 }
 
+function expoExport(
+  name: string,
+  project: string,
+  platform: "web" | "android",
+  extraArgs: string[] = [],
+): Promise<Build> {
+  return freshBuild(name, (dir, env) =>
+    run(
+      [
+        ...["expo", "export", "--platform", platform, "--output-dir", dir],
+        ...["--clear", ...extraArgs],
+      ],
+      project,
+      env,
+      path.join(BENCH_DIR, `${name}.log`),
+    ),
+  );
+}
+
 export function buildWebApp(): Promise<Build> {
   return expoExport("web", ROOT, "web", ["--source-maps"]);
+}
+
+/**
+ * The players' web build, made by npm run build:web itself: the export, then
+ * its manifest, icons and service worker.
+ */
+export function buildPlayersWeb(): Promise<Build> {
+  const name = "players-web";
+  return freshBuild(name, (dir, env) =>
+    run(
+      ["tsx", "tools/web/buildWeb.ts", "--output-dir", dir],
+      ROOT,
+      env,
+      path.join(BENCH_DIR, `${name}.log`),
+    ),
+  );
 }
 
 export function buildAndroid(): Promise<Build> {
@@ -227,7 +258,7 @@ export function removeWebBuilds(): void {
   for (const name of ["large-project", "floor-project"]) {
     removeProject(path.join(BENCH_DIR, name));
   }
-  for (const name of ["web", "large-web", "floor-web"]) {
+  for (const name of ["web", "players-web", "large-web", "floor-web"]) {
     fs.rmSync(path.join(BENCH_DIR, name), { recursive: true, force: true });
   }
 }

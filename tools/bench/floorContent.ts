@@ -1,11 +1,16 @@
 // What the floor app (tools/bench/floorApp/) shows, written into its copy
 // project at each build: the texts and pictures of the shipped content, the
-// menu in English and the first category's questions.
+// menu in the language an English browser starts in, the first category's
+// questions and what a screen reader says of a photo.
 import fs from "node:fs";
 import path from "node:path";
 
-import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
-import { shipped, shippedQuestions } from "../browser/content";
+import { MENU_PICTURES, menuNames } from "./menu";
+import {
+  APP_TEXT_DEFAULTS,
+  type AppTextId,
+} from "../../app/content/contentSchema";
+import { shipped, shippedQuestions, shippedText } from "../browser/content";
 
 /** floorContent.json, as the floor app reads it. */
 export type FloorContent = {
@@ -13,8 +18,21 @@ export type FloorContent = {
   slogan: string;
   menu: string[];
   again: string;
+  /** "Photo %number of %count", and a marked photo's "Right: %answer", "Wrong: %answer". */
+  photoLabel: string;
+  rightLabel: string;
+  wrongLabel: string;
   questions: { id: number; text: string; answer: string }[];
 };
+
+/** An app text in the start language, or its English default as the app shows it. */
+function appText(id: AppTextId): string {
+  try {
+    return shippedText(id);
+  } catch {
+    return APP_TEXT_DEFAULTS[id];
+  }
+}
 
 export function writeFloorContent(project: string): void {
   const questions = shippedQuestions(0).map(({ id, text, answer }) => ({
@@ -27,6 +45,9 @@ export function writeFloorContent(project: string): void {
     slogan: shipped("slogan"),
     menu: menuNames(),
     again: shipped("again"),
+    photoLabel: appText("id:photoLabel"),
+    rightLabel: appText("id:rightLabel"),
+    wrongLabel: appText("id:wrongLabel"),
     questions,
   };
   fs.writeFileSync(
@@ -38,7 +59,7 @@ export function writeFloorContent(project: string): void {
   );
   fs.writeFileSync(
     path.join(project, "floorPictures.ts"),
-    `export const MENU_SOURCES = [\n${ENGLISH_MENU_PICTURES.map((m) => `  require("./${m}"),`).join("\n")}\n];\n` +
+    `export const MENU_SOURCES = [\n${MENU_PICTURES.map((m) => `  require("./${m}"),`).join("\n")}\n];\n` +
       `export const PHOTOS: Record<number, number> = {\n${photos.join("\n")}\n};\n`,
   );
 }

@@ -1,6 +1,7 @@
 // Loading the content: the app's loader work (byte-order marks stripped,
-// parse, validation, the texts and questions of one language, the shuffle)
-// against JSON.parse of the same text alone, in this Node process.
+// parse, validation, the texts and questions of the language the pack
+// starts in, the shuffle) against JSON.parse of the same text alone, in this
+// Node process.
 import v8 from "node:v8";
 import vm from "node:vm";
 
@@ -24,6 +25,17 @@ function timed(work: () => unknown): number {
   return (performance.now() - started) / REPEATS;
 }
 
+/**
+ * The language a first start loads when the device's is not in the pack:
+ * English if the pack lists it, else the pack's first.
+ */
+export function packStartLanguage(text: string): string {
+  const languages = parseContent(text).languages.map(String);
+  const start = languages.includes("en") ? "en" : languages[0];
+  if (start === undefined) throw new Error("the pack lists no language");
+  return start;
+}
+
 export function load(text: string, language: string): number {
   const content = parseContent(text);
   const strings = loadStrings(content, language);
@@ -33,7 +45,8 @@ export function load(text: string, language: string): number {
 
 /** Loader (A) against JSON.parse (B), in ms per run. */
 export function measureLoading(text: string, pairs: number): Promise<Pairs> {
-  const loader = () => timed(() => load(text, "en"));
+  const language = packStartLanguage(text);
+  const loader = () => timed(() => load(text, language));
   const parse = () => timed(() => JSON.parse(text));
   for (let i = 0; i < WARM_UPS; i++) {
     loader();
@@ -53,6 +66,7 @@ export type LoaderSteps = {
 
 /** The median time of each step of the loader, with JSON.parse beside it, in ms. */
 export function measureLoaderSteps(text: string, samples: number): LoaderSteps {
+  const language = packStartLanguage(text);
   const times: LoaderSteps[] = [];
   for (let i = 0; i < samples; i++) {
     collectGarbage();
@@ -63,9 +77,9 @@ export function measureLoaderSteps(text: string, samples: number): LoaderSteps {
     const t2 = performance.now();
     const content = parseContent(text);
     const t3 = performance.now();
-    loadStrings(content, "en");
+    loadStrings(content, language);
     const t4 = performance.now();
-    const questions = loadQuestions(content, "en");
+    const questions = loadQuestions(content, language);
     const t5 = performance.now();
     Helpers.shuffle(questions);
     const t6 = performance.now();

@@ -1,22 +1,12 @@
-// The main menu as the bench meets it: the button names the shipped pack
-// shows in English and the pictures they show (the language button shows the
-// English flag).
-import fs from "node:fs";
-import path from "node:path";
+// The main menu as the bench meets it: the buttons the shipped pack shows in
+// the language an English browser starts it in, with their names and the
+// pictures they show (the language button shows that language's flag).
+import { shownMenu, shippedText, startLanguage } from "../browser/content";
 
-import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
-import { shownButtons } from "../../app/screens/menu/menuTable";
-import { shippedText } from "../browser/content";
+const buttons = shownMenu();
 
-const content = parseContent(
-  fs.readFileSync(path.join(__dirname, "../..", CONTENT_FILE), "utf8"),
-);
-const buttons = shownButtons(
-  new Set(content.questions.flatMap(({ categories }) => categories)),
-);
-
-export const ENGLISH_MENU_PICTURES = buttons.map(
-  ({ picture }) => picture ?? "assets/flags/en.png",
+export const MENU_PICTURES = buttons.map(
+  ({ picture }) => picture ?? `assets/flags/${startLanguage()}.png`,
 );
 
 export function menuNames(): string[] {

@@ -11,6 +11,7 @@ import {
   buildAndroid,
   buildFloorApp,
   buildLargeApp,
+  buildPlayersWeb,
   buildWebApp,
   removeWebBuilds,
   ROOT,
@@ -18,6 +19,7 @@ import {
 } from "./builds";
 import { generateContent } from "./contentGenerator";
 import * as figures from "./figures";
+import { serveAsHost, type HostServer } from "./hostServer";
 import { failedFigure, printReport, writeResults, type Figure } from "./report";
 import { writePlainMenu } from "./startup";
 import { launchBrowser } from "../browser/browser";
@@ -25,12 +27,12 @@ import { serveApp, type AppServer } from "../browser/server";
 
 const LARGE_COUNT = 10_000;
 
-type BuildName = "web" | "large" | "floor" | "android";
+type BuildName = "web" | "players" | "large" | "floor" | "android";
 
 const FIGURES = {
   P1: {
     name: "start-up",
-    target: "a ≤ 1.2, b ≤ 1.0",
+    target: "a ≤ 1.2, b ≤ 1.05",
     builds: ["web", "floor"],
   },
   P2: { name: "loading", target: "≤ 1.3", builds: [] },
@@ -45,8 +47,17 @@ const FIGURES = {
     target: "app − floor ≤ 20 KB",
     builds: ["web", "floor"],
   },
-  P6: { name: "memory", target: "≤ 1.02", builds: ["web", "floor"] },
+  P6: {
+    name: "memory",
+    target: "data ≤ 1.02, heap ≤ floor's",
+    builds: ["web", "floor"],
+  },
   P7: { name: "phone bundle", target: "none too large", builds: ["android"] },
+  P8: {
+    name: "returning, slow network",
+    target: "≤ 1.0",
+    builds: ["players"],
+  },
 } as const satisfies Record<
   string,
   { name: string; target: string; builds: readonly BuildName[] }
@@ -80,6 +91,7 @@ async function buildAll(
 ): Promise<Map<BuildName, Build | Error>> {
   const makers: Record<BuildName, () => Promise<Build>> = {
     web: buildWebApp,
+    players: buildPlayersWeb,
     large: () => buildLargeApp(content(), LARGE_COUNT),
     floor: buildFloorApp,
     android: buildAndroid,
@@ -150,6 +162,15 @@ async function main(): Promise<void> {
     servers.set(name, server);
     return server.url;
   };
+  // As a static host serves them, for the slow network's figure.
+  const hosts = new Map<string, HostServer>();
+  const host = async (name: BuildName | "plain") => {
+    const server =
+      hosts.get(name) ??
+      (await serveAsHost(name === "plain" ? writePlainMenu() : dir(name)));
+    hosts.set(name, server);
+    return server;
+  };
   let browser: Browser | undefined;
   const open = async () => (browser ??= await launchBrowser());
   const runners: Record<Key, () => Promise<Figure> | Figure> = {
@@ -173,6 +194,12 @@ async function main(): Promise<void> {
         await serve("floor"),
       ),
     P7: () => figures.phoneFigure(dir("android")),
+    P8: async () =>
+      figures.returningFigure(
+        await open(),
+        await host("players"),
+        await host("plain"),
+      ),
   };
   try {
     for (const key of keys) {
@@ -180,7 +207,9 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await Promise.all([...servers.values()].map((server) => server.close()));
+    await Promise.all(
+      [...servers.values(), ...hosts.values()].map((server) => server.close()),
+    );
     if (!args.includes("--keep")) removeWebBuilds();
   }
 

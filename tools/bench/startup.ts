@@ -7,7 +7,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 
 import { BENCH_DIR, ROOT } from "./builds";
-import { ENGLISH_MENU_PICTURES, menuNames } from "./menu";
+import { MENU_PICTURES, menuNames } from "./menu";
 import { openPhone, pageValue } from "./web";
 import { shipped } from "../browser/content";
 
@@ -73,7 +73,7 @@ export function writePlainMenu(): string {
   const dir = path.join(BENCH_DIR, "plain");
   fs.mkdirSync(dir, { recursive: true });
   const tiles = menuNames().map((label, i) => {
-    const picture = ENGLISH_MENU_PICTURES[i] as string;
+    const picture = MENU_PICTURES[i] as string;
     fs.copyFileSync(
       path.join(ROOT, picture),
       path.join(dir, path.basename(picture)),

@@ -1,9 +1,11 @@
 // The floor app: the smallest app of the same frame that a player can use
 // the same way: the same navigation stack and title bars, a menu of eight
-// pictured buttons, question screens of four photos that replace each other,
-// hearts, and a finish screen. It speaks the same page language as the app
-// (button names, test ids, question texts), so each figure measures it
-// exactly as it measures the app. The bench copies this folder to the root
+// pictured buttons, question screens of four photos that replace each other
+// (a tapped photo marked with its veil, a drawn tick or cross, its name on a
+// dark band and what a screen reader says of it), hearts, and a finish
+// screen. It speaks the same page language as the app (button names, test
+// ids, question texts), so each figure measures it exactly as it measures
+// the app. The bench copies this folder to the root
 // of a copy project, beside the pictures and the two files it writes there.
 import { NavigationContainer } from "@react-navigation/native";
 import {
@@ -56,13 +58,23 @@ function Menu({ navigation }: StackScreenProps<Params, "Menu">) {
 const Photo = memo(function Photo(props: {
   id: number;
   answer: string;
+  right: boolean;
+  label: string;
   onTap: (id: number) => void;
 }) {
   const [marked, setMarked] = useState(false);
+  // A marked photo says what it is, as the app's does.
+  const label = marked
+    ? (props.right ? content.rightLabel : content.wrongLabel).replace(
+        "%answer",
+        props.answer,
+      )
+    : props.label;
   return (
     <Pressable
       testID={"thumb-" + props.id}
       accessibilityRole="button"
+      accessibilityLabel={label}
       style={styles.cell}
       onPress={() => {
         setMarked(true);
@@ -70,8 +82,28 @@ const Photo = memo(function Photo(props: {
       }}
     >
       <Image source={PHOTOS[props.id]} style={styles.photo} />
-      <View style={[styles.veil, !marked && styles.hidden]}>
-        {marked && <Text style={styles.caption}>{props.answer}</Text>}
+      <View
+        style={[
+          styles.veil,
+          props.right ? styles.right : styles.wrong,
+          !marked && styles.hidden,
+        ]}
+      >
+        {marked && (
+          <>
+            {props.right ? (
+              <View style={styles.tick} />
+            ) : (
+              <>
+                <View style={[styles.bar, styles.rise]} />
+                <View style={[styles.bar, styles.fall]} />
+              </>
+            )}
+            <Text style={styles.caption} numberOfLines={2}>
+              {props.answer}
+            </Text>
+          </>
+        )}
       </View>
     </Pressable>
   );
@@ -127,9 +159,17 @@ function Question({ navigation, route }: StackScreenProps<Params, "Question">) {
         {questions[index]!.text}
       </Text>
       <View style={styles.grid}>
-        {shown.map((q) => (
+        {shown.map((q, k) => (
           <View key={q.id} style={styles.slot}>
-            <Photo id={q.id} answer={q.answer} onTap={onTap} />
+            <Photo
+              id={q.id}
+              answer={q.answer}
+              right={q.id === questions[index]!.id}
+              label={content.photoLabel
+                .replace("%number", String(k + 1))
+                .replace("%count", String(shown.length))}
+              onTap={onTap}
+            />
           </View>
         ))}
       </View>
@@ -141,6 +181,7 @@ function Finish({ navigation }: StackScreenProps<Params, "Finish">) {
   return (
     <View style={styles.screen}>
       <Pressable
+        testID="finish-button"
         accessibilityRole="button"
         accessibilityLabel={content.again}
         style={styles.button}
@@ -207,15 +248,41 @@ const styles = StyleSheet.create({
   slot: { width: "48%", aspectRatio: 1 },
   cell: { flex: 1, overflow: "hidden" },
   photo: { ...fill, width: "100%", height: "100%" },
-  veil: {
-    ...fill,
-    backgroundColor: "rgba(0,255,0,0.3)",
-  },
+  veil: fill,
+  right: { backgroundColor: "rgba(0,255,0,0.3)" },
+  wrong: { backgroundColor: "rgba(255,0,0,0.5)" },
   hidden: { opacity: 0 },
+  // A tick of two borders and a cross of two bars, as the app draws them.
+  tick: {
+    position: "absolute",
+    top: 6,
+    right: 14,
+    width: 12,
+    height: 22,
+    borderRightWidth: 4,
+    borderBottomWidth: 4,
+    borderColor: "#FFFFFF",
+    transform: [{ rotate: "45deg" }],
+  },
+  bar: {
+    position: "absolute",
+    top: 6,
+    right: 19,
+    width: 4,
+    height: 26,
+    backgroundColor: "#FFFFFF",
+  },
+  rise: { transform: [{ rotate: "45deg" }] },
+  fall: { transform: [{ rotate: "-45deg" }] },
   caption: {
     position: "absolute",
-    left: 5,
-    bottom: 5,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 5,
+    paddingTop: 3,
+    paddingBottom: 5,
+    backgroundColor: "rgba(0,0,0,0.6)",
     color: "#FFFFFF",
     fontSize: 14,
   },
