@@ -154,23 +154,28 @@ async function main(): Promise<void> {
     return build.dir;
   };
 
-  const servers = new Map<string, AppServer>();
-  const serve = async (name: BuildName | "plain") => {
-    const server =
-      servers.get(name) ??
-      (await serveApp(name === "plain" ? writePlainMenu() : dir(name)));
-    servers.set(name, server);
-    return server.url;
+  // Each export's server, started when a figure first needs it: the
+  // export's own, or (for the slow network's figure) one that serves it as
+  // a static host would.
+  const servers = new Map<string, AppServer | HostServer>();
+  const serverOf = <T extends AppServer>(
+    kind: string,
+    start: (root: string) => Promise<T>,
+  ) => {
+    return async (name: BuildName | "plain"): Promise<T> => {
+      const key = `${kind} ${name}`;
+      const known = servers.get(key) as T | undefined;
+      if (known) return known;
+      const server = await start(
+        name === "plain" ? writePlainMenu() : dir(name),
+      );
+      servers.set(key, server);
+      return server;
+    };
   };
-  // As a static host serves them, for the slow network's figure.
-  const hosts = new Map<string, HostServer>();
-  const host = async (name: BuildName | "plain") => {
-    const server =
-      hosts.get(name) ??
-      (await serveAsHost(name === "plain" ? writePlainMenu() : dir(name)));
-    hosts.set(name, server);
-    return server;
-  };
+  const served = serverOf("files", serveApp);
+  const serve = async (name: BuildName | "plain") => (await served(name)).url;
+  const host = serverOf("host", serveAsHost);
   let browser: Browser | undefined;
   const open = async () => (browser ??= await launchBrowser());
   const runners: Record<Key, () => Promise<Figure> | Figure> = {
@@ -207,9 +212,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    await Promise.all(
-      [...servers.values(), ...hosts.values()].map((server) => server.close()),
-    );
+    await Promise.all([...servers.values()].map((server) => server.close()));
     if (!args.includes("--keep")) removeWebBuilds();
   }
 
