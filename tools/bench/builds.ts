@@ -183,6 +183,7 @@ export async function buildLargeApp(
     "assets/menu",
     "assets/flags",
     "assets/icons",
+    "assets/sounds",
   ]);
   fs.writeFileSync(path.join(project, CONTENT_FILE), content);
   await run(
