@@ -242,6 +242,7 @@ export async function buildFloorApp(): Promise<Build> {
     "assets/flags",
     "assets/icons",
     "assets/questions",
+    "assets/sounds",
   ]);
   fs.cpSync(FLOOR_APP_DIR, project, {
     recursive: true,

@@ -12,6 +12,7 @@ import {
   createStackNavigator,
   type StackScreenProps,
 } from "@react-navigation/stack";
+import { createAudioPlayer } from "expo-audio";
 import { memo, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -28,6 +29,21 @@ type Params = {
   Finish: undefined;
 };
 const Stack = createStackNavigator<Params>();
+// A tap sounds as the app's does, through the same audio library, once the
+// tap's frame is drawn. (The app's sounds sit beside this file in the copy.)
+const sounds = {
+  right: createAudioPlayer(require("./assets/sounds/right.wav")),
+  wrong: createAudioPlayer(require("./assets/sounds/wrong.wav")),
+};
+function sound(right: boolean): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const player = right ? sounds.right : sounds.wrong;
+      void player.seekTo(0);
+      player.play();
+    }, 0),
+  );
+}
 const questions = content.questions;
 let asked = 0;
 
@@ -116,6 +132,7 @@ function Question({ navigation, route }: StackScreenProps<Params, "Question">) {
   const left = useRef(route.params.hearts);
   const [hearts, setHearts] = useState(route.params.hearts);
   const [onTap] = useState(() => (id: number) => {
+    sound(id === questions[index]!.id);
     if (id === questions[index]!.id) {
       setTimeout(
         () => navigation.replace("Question", { hearts: left.current }),
