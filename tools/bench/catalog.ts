@@ -4,13 +4,16 @@
 import type { Browser, Page } from "playwright-core";
 
 import { alternate, type Pairs } from "./stats";
+import { appText } from "./texts";
 import { openPhone, pageValue, WATCH_SCRIPT } from "./web";
-import { shipped } from "../browser/content";
+import { KNOWN_LANGUAGES } from "../../app/content/contentSchema";
+import { endingWith, languageName, shipped } from "../browser/content";
 
 const CARD = '[data-testid^="card-"]';
-// English is the content file's first language; the screen names each
-// language in its own tongue.
-const FIRST_LANGUAGE = '[role="button"][aria-label="English"]';
+// The generated content lists every language the app knows, in its order;
+// the screen names each in its own tongue (by its code where the pack's
+// texts give it no name).
+const FIRST_LANGUAGE = `[role="button"][aria-label=${JSON.stringify(languageName(KNOWN_LANGUAGES[0]))}]`;
 
 async function openScreen(
   page: Page,
@@ -22,7 +25,10 @@ async function openScreen(
   const seen = await pageValue<number>(page, "window.__benchSeen");
   const pressed = await page.evaluate<number>("window.__benchPointerDown");
   // Back to the menu, and let it rest before the next tap.
-  await page.getByRole("link", { name: /, back$/ }).click();
+  await page
+    .getByRole("link", { name: endingWith(appText("id:backLabel")) })
+    .last()
+    .click();
   await page.waitForFunction(
     `!document.querySelector(${JSON.stringify(selector)})`,
   );

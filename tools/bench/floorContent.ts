@@ -6,11 +6,8 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { MENU_PICTURES, menuNames } from "./menu";
-import {
-  APP_TEXT_DEFAULTS,
-  type AppTextId,
-} from "../../app/content/contentSchema";
-import { shipped, shippedQuestions, shippedText } from "../browser/content";
+import { appText } from "./texts";
+import { shipped, shippedQuestions } from "../browser/content";
 
 /** floorContent.json, as the floor app reads it. */
 export type FloorContent = {
@@ -24,15 +21,6 @@ export type FloorContent = {
   wrongLabel: string;
   questions: { id: number; text: string; answer: string }[];
 };
-
-/** An app text in the start language, or its English default as the app shows it. */
-function appText(id: AppTextId): string {
-  try {
-    return shippedText(id);
-  } catch {
-    return APP_TEXT_DEFAULTS[id];
-  }
-}
 
 export function writeFloorContent(project: string): void {
   const questions = shippedQuestions(0).map(({ id, text, answer }) => ({
