@@ -28,18 +28,27 @@ jest.mock("../../app/assetIndex", () => ({
 
 let root = "";
 
-beforeAll(async () => {
-  root = copyOfPack();
+/** Imports `pack` into a fresh project whose pictures the app then shows. */
+async function imported(pack: string, photos: string): Promise<string> {
+  const project = copyOfPack();
   const { faults } = await importPack({
-    root,
-    pack: path.join(FIXTURE_PACK, "pack.csv"),
-    photos: path.join(FIXTURE_PACK, "photos"),
+    root: project,
+    pack,
+    photos,
     fit: "cover",
   });
   expect(faults).toEqual([]);
   mockPictures.index = jest.requireActual<{
     assetIndex: Record<string, unknown>;
-  }>(path.join(root, "app/assetIndex.ts")).assetIndex;
+  }>(path.join(project, "app/assetIndex.ts")).assetIndex;
+  return project;
+}
+
+beforeAll(async () => {
+  root = await imported(
+    path.join(FIXTURE_PACK, "pack.csv"),
+    path.join(FIXTURE_PACK, "photos"),
+  );
 });
 
 afterAll(removeCopies);
@@ -71,7 +80,6 @@ describe("an imported pack", () => {
   });
 
   it("in German alone, with two categories, plays in German on an English phone", async () => {
-    const germanRoot = copyOfPack();
     const fixture = copyOfFixture();
     const csv = path.join(fixture, "pack.csv");
     const records = parseCsv(fs.readFileSync(csv, "utf8"));
@@ -82,16 +90,7 @@ describe("an imported pack", () => {
         .map((cell) => (cell === "0|1|2|3" ? "1|3" : cell)),
     );
     fs.writeFileSync(csv, writeCsv(german));
-    const { faults } = await importPack({
-      root: germanRoot,
-      pack: csv,
-      photos: path.join(fixture, "photos"),
-      fit: "cover",
-    });
-    expect(faults).toEqual([]);
-    mockPictures.index = jest.requireActual<{
-      assetIndex: Record<string, unknown>;
-    }>(path.join(germanRoot, "app/assetIndex.ts")).assetIndex;
+    const germanRoot = await imported(csv, path.join(fixture, "photos"));
     const content = parseContent(
       fs.readFileSync(path.join(germanRoot, CONTENT_FILE), "utf8"),
     );
