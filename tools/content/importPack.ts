@@ -215,7 +215,7 @@ function write(root: string, relative: string, data: string | Buffer): void {
 
 const USAGE = `usage: npm run content:import -- <pack.csv> <photos folder> [options]
 
-  <pack.csv>       the questions, one row each (see the README's "Make your own quiz")
+  <pack.csv>       the questions, one row each (see docs/making-a-quiz.md)
   <photos folder>  a photo per question (<id>.jpg, or the file its photo column names),
                    and a folder menu/ with each category's picture (cat0.jpg ... cat5.jpg)
 
