@@ -1,9 +1,14 @@
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { interruptedImport } = require("./tools/content/interruptedImport");
 const { withDevContent } = require("./tools/metro/devContent");
 const { withoutServiceWorker } = require("./tools/metro/devServiceWorker");
 const { withWebHead } = require("./tools/metro/webHead");
+
+// An import cut short leaves the pack's files half in place.
+const interrupted = interruptedImport(__dirname);
+if (interrupted) throw new Error(interrupted);
 
 const config = getDefaultConfig(__dirname);
 

@@ -111,6 +111,7 @@ export function parseContent(text: string): ContentFile {
   const languages = arrayMember(parsed, "languages");
   for (let i = 0; i < languages.length; i++) {
     requireText(languages[i], `languages[${i}]`);
+    requireLanguageCode(String(languages[i]), `languages[${i}]`);
   }
   const codes = languages.map(String);
   const strings = arrayMember(parsed, "strings");
@@ -128,7 +129,7 @@ export function questionTexts(
   element: QuestionElement,
   language: string,
 ): QuestionTexts | undefined {
-  return element[language] as QuestionTexts | undefined;
+  return ownMember(element, language) as QuestionTexts | undefined;
 }
 
 /** The text of a validated string element in `language`, if it has one. */
@@ -136,7 +137,7 @@ export function stringText(
   element: StringElement,
   language: string,
 ): string | undefined {
-  const text = element[language] as ContentText | undefined;
+  const text = ownMember(element, language) as ContentText | undefined;
   return text === undefined ? undefined : String(text);
 }
 
@@ -149,8 +150,8 @@ function checkString(element: unknown, index: number, codes: string[]): void {
   // A missing text shows as missing in its own language only; the content
   // check names it.
   for (const code of codes) {
-    if (element[code] !== undefined)
-      requireText(element[code], `${place}.${code}`);
+    const text = ownMember(element, code);
+    if (text !== undefined) requireText(text, `${place}.${code}`);
   }
 }
 
@@ -185,7 +186,7 @@ function checkQuestion(
     }
   }
   for (const code of languages) {
-    const texts = element[code];
+    const texts = ownMember(element, code);
     if (texts === undefined) continue;
     if (!isObject(texts)) {
       throw new ContentError(
@@ -198,6 +199,28 @@ function checkQuestion(
       requireText(texts.link, `${place()}.${code}.link`);
     }
   }
+}
+
+/**
+ * A language code: two or three letters, maybe with a region ("pt-BR"); never
+ * a name every object has ("constructor", "__proto__"), which would read the
+ * texts of a language from the object's prototype.
+ */
+const LANGUAGE_CODE = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i;
+
+function requireLanguageCode(code: string, place: string): void {
+  if (!LANGUAGE_CODE.test(code)) {
+    throw new ContentError(
+      `${place} is not a language code ${found(code)}: two or three letters, such as "en"`,
+    );
+  }
+}
+
+/** A member of the parsed object itself, never one of its prototype's. */
+function ownMember(object: object, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key)
+    ? (object as Record<string, unknown>)[key]
+    : undefined;
 }
 
 function arrayMember(file: Record<string, unknown>, name: string): unknown[] {
@@ -230,6 +253,7 @@ function isText(value: unknown): value is ContentText {
 /** A short account of an offending value for an error message. */
 function found(value: unknown): string {
   if (value === undefined) return "(missing)";
-  const shown = JSON.stringify(value);
+  // A function (an object's own "constructor") has no JSON form.
+  const shown = JSON.stringify(value) ?? String(typeof value);
   return `(found ${shown.length > 40 ? shown.slice(0, 37) + "..." : shown})`;
 }

@@ -1,5 +1,7 @@
 import { Linking } from "react-native";
 
+import { isArticleLink } from "@/content/articleLink";
+
 /**
  * Opens `url` in an outside application. Fails with "Could not launch "
  * followed by the link when the platform cannot open it or the launcher
@@ -8,6 +10,17 @@ import { Linking } from "react-native";
 export async function launchUrl(url: string): Promise<void> {
   await ensureCanLaunch(url);
   await guarded(url, () => Linking.openURL(url));
+}
+
+/**
+ * Opens an article link of the pack, which may only be a web address
+ * (`https:`, or `http:`, which the content check warns of): a pack's link
+ * never opens another app or the app itself ("settings", "//host/x").
+ * Fails like `launchUrl` for anything else.
+ */
+export async function launchArticle(url: string): Promise<void> {
+  if (!isArticleLink(url)) throw new Error("Could not launch " + url);
+  await launchUrl(url);
 }
 
 /** Fails like `launchUrl` when the platform cannot open `url`. */

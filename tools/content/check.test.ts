@@ -119,6 +119,29 @@ describe("the content check", () => {
     expect(checkPack(root).faults).toEqual([fault]);
   });
 
+  it.each([
+    "constructor",
+    "toString",
+    "hasOwnProperty",
+    "valueOf",
+    "__proto__",
+  ])(
+    "names a language %s as not a language code, never reading an object's own members",
+    (code) => {
+      const content = fixtureContent({ languages, questions: [{ id: 1 }] });
+      const text = JSON.stringify(content).replace(
+        '"languages":["en","de"]',
+        `"languages":["en",${JSON.stringify(code)}]`,
+      );
+      expect(checkContent(text)).toEqual({
+        faults: [
+          `assets/json/settings.json: languages[1] is not a language code (found ${JSON.stringify(code)}): two or three letters, such as "en"`,
+        ],
+        warnings: [],
+      });
+    },
+  );
+
   it("reports a missing file", () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), "pack-"));
     expect(checkPack(root).faults).toEqual([
@@ -243,21 +266,38 @@ describe("the content check", () => {
         ),
       ],
       [
-        "links that are not https",
+        "a link that is http, not https",
         playable(),
         (q) => {
           Object.assign(q[2]?.en ?? {}, { link: "http://example.org/3" });
-          Object.assign(q[3]?.de ?? {}, { link: "example.org/4" });
         },
-        [
-          'questions[2].en.link "http://example.org/3" is not an https address',
-          'questions[3].de.link "example.org/4" is not an https address',
-        ],
+        ['questions[2].en.link "http://example.org/3" is not an https address'],
       ],
     ])("%s", (_case, questions, change, warnings) => {
       expect(check(questions, change)).toEqual({
         faults: [],
         warnings: warnings.map(at),
+      });
+    });
+
+    it.each([
+      "//evil.example/x",
+      "settings",
+      "example.org/4",
+      "javascript:alert(1)",
+      "intent://scan/#Intent;scheme=zxing;end",
+      "mailto:someone@example.org",
+      "https:/example.org",
+    ])("refuses a link the app does not open: %s", (link) => {
+      expect(
+        check(playable(), (q) => Object.assign(q[3]?.de ?? {}, { link })),
+      ).toEqual({
+        faults: [
+          at(
+            `questions[3].de.link ${JSON.stringify(link)} is not a web address (https://...): the app does not open it`,
+          ),
+        ],
+        warnings: [],
       });
     });
 

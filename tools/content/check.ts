@@ -4,15 +4,19 @@
 // unique question ids, a flag per language, and an up-to-date picture index.
 // Faults stop the app or show texts as missing; warnings name content that
 // plays wrongly (too few photos or questions, a category the menu cannot
-// reach, empty texts, links that are not https, the app's own texts that
-// fall back to English, languages without their own name). Prints one line
-// each and exits non-zero on a fault, or on a warning with --strict. It first
-// finishes the swap of an import that was cut short.
+// reach, empty texts, http links, the app's own texts that fall back to
+// English, languages without their own name) and, on the command line, a
+// production config with the sample app's identity. Prints one line each and
+// exits non-zero on a fault, or on a warning with --strict. It first
+// finishes the swap of an import that was cut short, holding the lock an
+// import holds.
 import fs from "node:fs";
 import path from "node:path";
 
 import { assetPaths, INDEX, renderIndex } from "./indexAssets";
-import { recoverSwap } from "./packSwap";
+import { PackBusyError, recoverSwap, takePackLock } from "./packSwap";
+import { sampleIdentityWarnings } from "./sampleIdentity";
+import { isArticleLink } from "../../app/content/articleLink";
 import {
   CONTENT_FILE,
   ContentError,
@@ -116,6 +120,15 @@ function usedCategories(content: ContentFile) {
 function contentFaults(content: ContentFile): string[] {
   const categoryTexts = usedCategories(content).map(({ textId }) => textId);
   const faults = missingTexts(content, [...TEXT_IDS, ...categoryTexts], "");
+  content.questions.forEach((question, i) => {
+    for (const code of content.languages.map(String)) {
+      const link = String(questionTexts(question, code)?.link ?? "").trim();
+      if (link && !isArticleLink(link))
+        faults.push(
+          `questions[${i}].${code}.link ${JSON.stringify(link)} is not a web address (https://...): the app does not open it`,
+        );
+    }
+  });
   const firstPlace = new Map<number, number>();
   content.questions.forEach((question, i) => {
     const earlier = firstPlace.get(question.id);
@@ -180,7 +193,7 @@ function contentWarnings(content: ContentFile): string[] {
         }
       }
       const link = String(texts.link).trim();
-      if (link && !isHttps(link)) {
+      if (link && isArticleLink(link) && !isHttps(link)) {
         warnings.push(
           `questions[${i}].${code}.link ${JSON.stringify(link)} is not an https address`,
         );
@@ -261,12 +274,32 @@ function plural(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? "" : "s"}`;
 }
 
+/** Finishes a swap cut short, holding the lock, then checks the pack. */
+function checkProject(root: string): ContentReport {
+  const release = takePackLock(root);
+  try {
+    if (recoverSwap(root))
+      console.log("Finished the swap of an import that was cut short.");
+    const report = checkPack(root);
+    report.warnings.push(...sampleIdentityWarnings(root, process.env));
+    return report;
+  } finally {
+    release();
+  }
+}
+
 if (require.main === module) {
   const strict = process.argv.includes("--strict");
   const root = path.resolve(__dirname, "../..");
-  if (recoverSwap(root))
-    console.log("Finished the swap of an import that was cut short.");
-  const { faults, warnings } = checkPack(root);
+  let report;
+  try {
+    report = checkProject(root);
+  } catch (error) {
+    if (!(error instanceof PackBusyError)) throw error;
+    console.log(error.message);
+    process.exit(1);
+  }
+  const { faults, warnings } = report;
   for (const line of faults) console.log(line);
   for (const line of warnings) console.log("warning: " + line);
   if (faults.length > 0 || (strict && warnings.length > 0)) process.exit(1);

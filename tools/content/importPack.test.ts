@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -10,6 +11,7 @@ import type { Encoding } from "./csv";
 import { exportPack } from "./exportPack";
 import { importPack } from "./importPack";
 import type { PhotoFit } from "./photos";
+import { settingsJson } from "./settingsJson";
 import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 import {
   copyOfFixture,
@@ -60,7 +62,11 @@ describe("importing a pack", () => {
     const root = copyOfPack();
     const before = parseContent(packState(root).content);
 
-    expect(await importFixture(root)).toEqual({ faults: [], warnings: [] });
+    expect(await importFixture(root)).toEqual({
+      faults: [],
+      warnings: [],
+      menuPictures: [],
+    });
 
     const content = parseContent(packState(root).content);
     expect(content.languages).toEqual(["en", "de"]);
@@ -215,14 +221,14 @@ describe("a broken pack leaves the current pack as it was and names each fault",
       "a table a spreadsheet saved in Windows-1252",
       { save: windows1252 },
       [
-        'pack.csv row 4: is not UTF-8 text (in Windows-1252 it reads "/Green,Welche ist grün?,Grün,h" there): save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)"), or import it with --encoding windows-1252',
+        'pack.csv row 4: is not UTF-8 text: it seems to be Windows-1252, in which it reads "/Green,Welche ist grün?,Grün,h" there; save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)"), or import it with --encoding windows-1252',
       ],
     ],
     [
       "a UTF-16 table without its byte-order mark",
       { save: (text) => Buffer.from(text, "utf16le") },
       [
-        'pack.csv row 1: holds NUL bytes, as UTF-16 text without a byte-order mark does: save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)")',
+        'pack.csv row 1: holds NUL bytes: it seems to be UTF-16 text without a byte-order mark; save the table as "CSV UTF-8" (LibreOffice: character set "Unicode (UTF-8)")',
       ],
     ],
     [
@@ -338,7 +344,7 @@ describe("importing a pack as makers save it", () => {
     expect(expected).toContain("Grün");
   });
 
-  it("ships two categories, with the picture the pack brings and a plain circle for the other", async () => {
+  it("ships two categories, with the picture the pack brings and a plain circle for the other and the catalog", async () => {
     const root = copyOfPack();
     const fixture = copyOfFixture();
     const csv = path.join(fixture, "pack.csv");
@@ -354,10 +360,11 @@ describe("importing a pack as makers save it", () => {
     expect(await importFixture(root, fixture)).toEqual({
       faults: [],
       warnings: [],
+      menuPictures: [path.join("menu", "Cat1.png")],
     });
 
     const menu = fs.readdirSync(path.join(root, "assets/menu")).sort();
-    expect(menu).toEqual(["cat1.jpg", "catalog.jpg", "other.jpg", "rate.jpg"]);
+    expect(menu).toEqual(["cat1.jpg", "other.jpg", "rate.jpg"]);
     const picture = await sharp(
       path.join(root, "assets/menu/cat1.jpg"),
     ).metadata();
@@ -368,6 +375,152 @@ describe("importing a pack as makers save it", () => {
     ]);
     expect(packState(root).index).toContain('"assets/menu/cat1.jpg"');
     expect(packState(root).index).not.toContain('"assets/menu/cat0.jpg"');
+  });
+
+  it("reads each table by its own encoding: a byte-order mark decides for its file", async () => {
+    const root = copyOfPack();
+    await importFixture(root);
+    const expected = packState(root).content;
+    const fixture = copyOfFixture();
+    const pack = path.join(fixture, "pack.csv");
+    const strings = path.join(fixture, "strings.csv");
+    fs.writeFileSync(pack, windows1252(fs.readFileSync(pack, "utf8")));
+    // As content:export writes it: UTF-8, with its mark.
+    expect(
+      exportPack(root, path.join(fixture, "current.csv"), strings),
+    ).toEqual([]);
+
+    const report = await importPack({
+      root,
+      pack,
+      strings,
+      photos: path.join(fixture, "photos"),
+      fit: "cover",
+      encoding: "windows-1252",
+    });
+
+    expect(report.faults).toEqual([]);
+    expect(packState(root).content).toBe(expected);
+  });
+
+  it("takes the catalog button's picture from the photo folder, and says which it took", async () => {
+    const root = copyOfPack();
+    const fixture = copyOfFixture();
+    fs.mkdirSync(path.join(fixture, "photos/menu"));
+    await sharp({
+      create: { width: 240, height: 240, channels: 3, background: "#c0f" },
+    })
+      .png()
+      .toFile(path.join(fixture, "photos/menu/catalog.png"));
+
+    expect((await importFixture(root, fixture)).menuPictures).toEqual([
+      path.join("menu", "catalog.png"),
+    ]);
+
+    const catalog = path.join(root, "assets/menu/catalog.jpg");
+    const { data } = await sharp(catalog)
+      .extract({ left: 100, top: 100, width: 1, height: 1 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    [0xcc, 0x00, 0xff].forEach((value, i) =>
+      expect(Math.abs((data[i] ?? 0) - value)).toBeLessThan(12),
+    );
+    expect(packState(root).index).toContain('"assets/menu/catalog.jpg"');
+  });
+
+  it("takes the menu pictures from a Menu/ folder in another letter case, and names it in a warning", async () => {
+    const root = copyOfPack();
+    const fixture = copyOfFixture();
+    const folder = path.join(fixture, "photos/Menu");
+    fs.mkdirSync(folder);
+    await sharp({
+      create: { width: 210, height: 210, channels: 3, background: "#0a0" },
+    })
+      .png()
+      .toFile(path.join(folder, "cat0.png"));
+
+    const report = await importFixture(root, fixture);
+
+    expect(report.faults).toEqual([]);
+    expect(report.warnings).toEqual([
+      `${folder}${path.sep}: the menu pictures are taken from it, though the folder's name is menu/ in lower case: rename it so`,
+    ]);
+    expect(report.menuPictures).toEqual([path.join("Menu", "cat0.png")]);
+    expect(fs.existsSync(path.join(root, "assets/menu/cat0.jpg"))).toBe(true);
+  });
+
+  it.each([
+    [
+      "a zero-width space",
+      "White\u200b",
+      'pack.csv row 7, column answer_en: "White\u200b" starts or ends with an invisible character (such as a zero-width space): remove it',
+    ],
+    [
+      "a zero-width joiner in front",
+      "\u200dWhite",
+      'pack.csv row 7, column answer_en: "\u200dWhite" starts or ends with an invisible character (such as a zero-width space): remove it',
+    ],
+  ])(
+    "refuses a name with %s at its edge, and counts it the same name",
+    async (_case, name, edge) => {
+      const root = copyOfPack();
+      const fixture = copyOfFixture();
+      const csv = path.join(fixture, "pack.csv");
+      const text = fs.readFileSync(csv, "utf8");
+      const black = /\n106,[^\n]*/.exec(text)?.[0] ?? "";
+      fs.writeFileSync(
+        csv,
+        text
+          .replace(black, black.replace(/,White,/, `,${name},`))
+          .replace(",Black,", ",White,"),
+      );
+      const before = packState(root);
+
+      const { faults } = await importFixture(root, fixture);
+
+      expect(faults).toEqual([
+        edge,
+        expect.stringMatching(
+          /^pack\.csv row 7, column answer_en: .* is the answer of row 6 too, in the same group 0/,
+        ),
+      ]);
+      expect(packState(root)).toEqual(before);
+    },
+  );
+
+  it("counts a name typed with a combining mark the same as its composed letter", async () => {
+    const root = copyOfPack();
+    const fixture = copyOfFixture();
+    const csv = path.join(fixture, "pack.csv");
+    const text = fs.readFileSync(csv, "utf8");
+    const row = (id: number) =>
+      text.split(/\r?\n/).findIndex((line) => line.startsWith(`${id},`)) + 1;
+    fs.writeFileSync(csv, text.replace(",Gelb,", ",Gru\u0308n,"));
+
+    const { faults } = await importFixture(root, fixture);
+
+    expect(faults).toEqual([
+      `pack.csv row ${row(104)}, column answer_de: "Gru\u0308n" is the answer of row ${row(103)} too, in the same group 0: a question would offer two photos called alike`,
+    ]);
+  });
+
+  it("names the code a language column's unknown code may mean", async () => {
+    const root = copyOfPack();
+    const fixture = copyOfFixture();
+    const csv = path.join(fixture, "pack.csv");
+    fs.writeFileSync(
+      csv,
+      fs.readFileSync(csv, "utf8").replace(/_de\b/g, "_es"),
+    );
+
+    const { faults } = await importFixture(root, fixture);
+
+    expect(faults).toEqual(
+      ["text_es", "answer_es", "link_es"].map(
+        (column) =>
+          `pack.csv row 1, column ${column}: "es" is not one of the language codes en, ru, ua, cz, de, fr, jp, nl, no, sp, fi, sv: it may mean sp (Spanish)`,
+      ),
+    );
   });
 
   it("lets content that plays wrongly through when told, with its warnings", async () => {
@@ -393,6 +546,74 @@ describe("importing a pack as makers save it", () => {
       ),
     );
     expect(parseContent(packState(root).content).questions[4]?.male).toBe(1);
+  });
+});
+
+describe("one import or check at a time", () => {
+  const LOCK = ".content-import.lock";
+  const running: ChildProcess[] = [];
+  afterEach(() => {
+    for (const child of running.splice(0)) child.kill();
+  });
+
+  /** A process that runs until the test ends. */
+  function runningProcess(): number {
+    const child = spawn(process.execPath, [
+      "-e",
+      "setInterval(() => {}, 1000)",
+    ]);
+    running.push(child);
+    return child.pid ?? 0;
+  }
+
+  it("refuses while another holds the lock, touching neither its staging folder nor the pack", async () => {
+    const root = copyOfPack();
+    const holder = runningProcess();
+    fs.writeFileSync(path.join(root, LOCK), String(holder));
+    const staging = path.join(root, ".content-import-running");
+    fs.mkdirSync(staging);
+    const before = packState(root);
+
+    expect(await importFixture(root)).toEqual({
+      faults: [
+        `another content import or check is running (process ${holder}): run this again once it has finished`,
+      ],
+      warnings: [],
+    });
+    expect(packState(root)).toEqual(before);
+    expect(fs.existsSync(staging)).toBe(true);
+    expect(fs.readFileSync(path.join(root, LOCK), "utf8")).toBe(String(holder));
+  });
+
+  it("takes over a lock whose process is gone", async () => {
+    const root = copyOfPack();
+    const gone = spawnSync(process.execPath, ["-e", ""]).pid;
+    fs.writeFileSync(path.join(root, LOCK), String(gone));
+
+    expect((await importFixture(root)).faults).toEqual([]);
+    expect(
+      parseContent(packState(root).content).questions.map((q) => q.id),
+    ).toEqual(IDS);
+    expect(fs.existsSync(path.join(root, LOCK))).toBe(false);
+  });
+
+  it("lets the second of two imports started together say that the first runs, and the first finish", async () => {
+    const root = copyOfPack();
+    const [first, second] = await Promise.all([
+      importFixture(root),
+      importFixture(root),
+    ]);
+
+    expect(first?.faults).toEqual([]);
+    expect(second?.faults).toEqual([
+      `another content import or check is running (process ${process.pid}): run this again once it has finished`,
+    ]);
+    expect(
+      parseContent(packState(root).content).questions.map((q) => q.id),
+    ).toEqual(IDS);
+    expect(fs.readdirSync(root).filter((name) => name.startsWith("."))).toEqual(
+      [],
+    );
   });
 });
 
@@ -426,6 +647,198 @@ describe("exporting the current pack", () => {
     expect(packState(root)).toEqual(before);
   });
 
+  it.each([
+    [
+      "an edited table",
+      "pack.csv",
+      (file: string) => fs.writeFileSync(file, "id,group\r\n"),
+    ],
+    [
+      "the app's config",
+      "app.json",
+      (file: string) => fs.writeFileSync(file, "{}"),
+    ],
+    [
+      "the package",
+      "package.json",
+      (file: string) => fs.writeFileSync(file, "{}"),
+    ],
+    [
+      "the compiler's settings",
+      "tsconfig.json",
+      (file: string) => fs.writeFileSync(file, "{}"),
+    ],
+  ])("writes no file that is there already: %s", (_case, name, make) => {
+    const root = copyOfPack();
+    const file = path.join(root, name);
+    make(file);
+    const before = fs.readFileSync(file);
+    const strings = path.join(root, "strings.csv");
+
+    expect(exportPack(root, file, strings)).toEqual([
+      `${file}: exists, and content:export did not write it: it is left as it is; give a new file name`,
+    ]);
+    expect(exportPack(root, file, strings, { force: true })).toEqual([
+      `${file}: exists, and content:export did not write it: it is left as it is; give a new file name`,
+    ]);
+    expect(fs.readFileSync(file)).toEqual(before);
+    expect(fs.existsSync(strings)).toBe(false);
+  });
+
+  it("replaces the tables it wrote only when forced, links followed", () => {
+    const root = copyOfPack();
+    const pack = path.join(root, "pack.csv");
+    const strings = path.join(root, "strings.csv");
+    expect(exportPack(root, pack, strings)).toEqual([]);
+    fs.writeFileSync(pack, "edited");
+
+    expect(exportPack(root, pack, strings)).toEqual(
+      [pack, strings].map(
+        (file) =>
+          `${file}: exists: add --force to replace the table an export wrote`,
+      ),
+    );
+    expect(fs.readFileSync(pack, "utf8")).toBe("edited");
+    expect(exportPack(root, pack, strings, { force: true })).toEqual([]);
+    expect(fs.readFileSync(pack, "utf8")).toMatch(/^\uFEFFid,group,/);
+
+    // A link to the content file is the content file.
+    const link = path.join(root, "linked.csv");
+    fs.symlinkSync(path.join(root, CONTENT_FILE), link);
+    const before = packState(root);
+    expect(
+      exportPack(root, link, path.join(root, "other.csv"), { force: true }),
+    ).toEqual([`${link}: is a file of the pack; write the tables elsewhere`]);
+    // A link to a table it wrote is that table.
+    const toPack = path.join(root, "toPack.csv");
+    fs.symlinkSync(pack, toPack);
+    const other = path.join(root, "other.csv");
+    expect(exportPack(root, toPack, other, { force: true })).toEqual([]);
+    expect(packState(root)).toEqual(before);
+    expect(fs.lstatSync(toPack).isSymbolicLink()).toBe(true);
+  });
+
+  it.each([
+    [
+      "a folder",
+      (root: string) => root,
+      "is a folder; give the table's file name in it",
+    ],
+    [
+      "a file in a folder that does not exist",
+      (root: string) => path.join(root, "missing", "pack.csv"),
+      `the folder ${path.join("ROOT", "missing")} does not exist`,
+    ],
+    [
+      "a file that is not a CSV",
+      (root: string) => path.join(root, "pack.txt"),
+      "is not a .csv file name; the tables are CSV files",
+    ],
+  ])("gives one line for %s as its output", (_case, output, fault) => {
+    const root = copyOfPack();
+    const file = output(root);
+    expect(exportPack(root, file, path.join(root, "strings.csv"))).toEqual([
+      `${file}: ${fault.replace("ROOT", root)}`,
+    ]);
+    expect(fs.existsSync(path.join(root, "strings.csv"))).toBe(false);
+  });
+
+  it("writes the columns of the languages asked for only", () => {
+    const root = copyOfShippedPack();
+    const pack = path.join(root, "pack.csv");
+    const strings = path.join(root, "strings.csv");
+    const languages = parseContent(packState(root).content).languages.map(
+      String,
+    );
+    const asked = languages.slice(-2).reverse();
+
+    expect(exportPack(root, pack, strings, { languages: asked })).toEqual([]);
+
+    const header = (file: string) => parseCsv(fs.readFileSync(file, "utf8"))[0];
+    expect(header(strings)).toEqual(["id", ...asked]);
+    expect(header(pack)).toEqual([
+      "id",
+      "group",
+      "categories",
+      ...asked.flatMap((code) =>
+        ["text", "answer", "link"].map((f) => `${f}_${code}`),
+      ),
+    ]);
+  });
+
+  it("names the code a language it does not know may mean", () => {
+    const root = copyOfPack();
+    const pack = path.join(root, "pack.csv");
+    const strings = path.join(root, "strings.csv");
+    const languages = parseContent(packState(root).content).languages.map(
+      String,
+    );
+    expect(
+      exportPack(root, pack, strings, { languages: ["es", "xx"] }),
+    ).toEqual([
+      `--languages: "es" is not a language of the pack (${languages.join(", ")}): it may mean sp (Spanish)`,
+      `--languages: "xx" is not a language of the pack (${languages.join(", ")})`,
+    ]);
+    expect(fs.existsSync(pack)).toBe(false);
+  });
+
+  it("gives tables in Windows-1252 that import back with every letter of it", async () => {
+    const root = copyOfPack();
+    await importFixture(root);
+    const file = path.join(root, CONTENT_FILE);
+    const letters = "€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ";
+    const content = parseContent(fs.readFileSync(file, "utf8"));
+    content.questions.forEach((question, i) => {
+      const de = question.de as Record<string, string>;
+      de.text = `${letters} ${i}`;
+      de.answer = `Bœuf ${i}`;
+    });
+    fs.writeFileSync(file, settingsJson(content));
+    const before = packState(root).content;
+    const pack = path.join(root, "pack.csv");
+    const strings = path.join(root, "strings.csv");
+
+    expect(
+      exportPack(root, pack, strings, { encoding: "windows-1252" }),
+    ).toEqual([]);
+    const bytes = fs.readFileSync(pack);
+    expect(bytes.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf]))).toBe(
+      false,
+    );
+    expect(bytes.includes(Buffer.from([0x80, 0x82, 0x83]))).toBe(true);
+
+    expect(
+      await importPack({
+        root,
+        pack,
+        strings,
+        photos: path.join(root, "assets/questions"),
+        fit: "contain",
+        encoding: "windows-1252",
+      }),
+    ).toMatchObject({ faults: [], warnings: [] });
+    expect(packState(root).content).toBe(before);
+    expect(before).toContain(letters);
+  });
+
+  it("refuses a letter Windows-1252 lacks, writing nothing", async () => {
+    const root = copyOfPack();
+    await importFixture(root);
+    const file = path.join(root, CONTENT_FILE);
+    const content = parseContent(fs.readFileSync(file, "utf8"));
+    (content.questions[2]?.de as Record<string, string>).answer = "Синий";
+    fs.writeFileSync(file, settingsJson(content));
+    const pack = path.join(root, "pack.csv");
+    const strings = path.join(root, "strings.csv");
+
+    expect(
+      exportPack(root, pack, strings, { encoding: "windows-1252" }),
+    ).toEqual([
+      `${pack} row 4: holds "С", a letter Windows-1252 does not have: export it as UTF-8`,
+    ]);
+    expect(fs.existsSync(pack) || fs.existsSync(strings)).toBe(false);
+  });
+
   it("gives tables that import back to the same content file, byte for byte", async () => {
     const root = copyOfShippedPack();
     const before = packState(root).content;
@@ -446,7 +859,7 @@ describe("exporting the current pack", () => {
         photos: path.join(root, "assets/questions"),
         fit: "contain",
       }),
-    ).toEqual({ faults: [], warnings: [] });
+    ).toEqual({ faults: [], warnings: [], menuPictures: [] });
 
     expect(packState(root).content).toBe(before);
     // Photos in the game's form already are not encoded again.

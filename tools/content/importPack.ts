@@ -16,7 +16,13 @@ import {
   parseCsv,
 } from "./csv";
 import { assetPaths, INDEX, renderIndex } from "./indexAssets";
-import { recoverSwap, STAGING_PREFIX, swapIn } from "./packSwap";
+import {
+  PackBusyError,
+  recoverSwap,
+  STAGING_PREFIX,
+  swapIn,
+  takePackLock,
+} from "./packSwap";
 import { readTables, type Table, tablePlace } from "./packTables";
 import {
   categoryPicture,
@@ -46,22 +52,46 @@ export type ImportOptions = {
   acceptWarnings?: boolean;
 };
 
-/** What an import reports: its faults, and the warnings it let pass. */
-export type ImportReport = { faults: string[]; warnings: string[] };
+/**
+ * What an import reports: its faults, the warnings it let pass, and once the
+ * pack is replaced, the menu pictures it took (as paths in the photo folder).
+ */
+export type ImportReport = {
+  faults: string[];
+  warnings: string[];
+  menuPictures?: string[];
+};
 
 const QUESTIONS = "assets/questions";
-/** The folder of category pictures inside a photo folder, and in assets/. */
+/** The folder of menu pictures inside a photo folder, and in assets/. */
 const MENU_FOLDER = "menu";
-const CATEGORY_PICTURES = MENU.filter(isCategory).map(({ id, picture }) => ({
-  id,
-  stem: `cat${id}`,
-  target: picture ?? `assets/menu/cat${id}.jpg`,
-}));
+/** The buttons whose picture the pack brings: the categories and the catalog. */
+const MENU_PICTURES = MENU.filter(
+  (button) => isCategory(button) || button.opens === "PageCatalog",
+).flatMap(({ picture }) =>
+  picture ? [{ stem: path.basename(picture, ".jpg"), target: picture }] : [],
+);
 
 /** Imports the pack; it is replaced when the report names no fault. */
 export async function importPack(
   options: ImportOptions,
 ): Promise<ImportReport> {
+  const refused = (faults: string[]) => ({ faults, warnings: [] });
+  let release;
+  try {
+    release = takePackLock(options.root);
+  } catch (error) {
+    if (!(error instanceof PackBusyError)) throw error;
+    return refused([error.message]);
+  }
+  try {
+    return await importLocked(options);
+  } finally {
+    release();
+  }
+}
+
+async function importLocked(options: ImportOptions): Promise<ImportReport> {
   const refused = (faults: string[]) => ({ faults, warnings: [] });
   if (recoverSwap(options.root))
     console.log("Finished the swap of an import that was cut short.");
@@ -121,27 +151,31 @@ export async function importPack(
       fault(error.message);
     }
   }
-  const menuFolder = path.join(options.photos, MENU_FOLDER);
-  for (const { stem, target } of CATEGORY_PICTURES) {
+  const menu = menuFolder(options.photos, faults);
+  const menuPictures: string[] = [];
+  for (const { stem, target } of menu.folder ? MENU_PICTURES : []) {
+    const folder = path.join(options.photos, menu.folder ?? MENU_FOLDER);
     try {
-      const file = pictureOf(menuFolder, stem);
-      if (file) photos.set(target, await categoryPicture(file));
+      const file = pictureOf(folder, stem);
+      if (!file) continue;
+      photos.set(target, await categoryPicture(file));
+      menuPictures.push(path.relative(options.photos, file));
     } catch (error) {
       if (!(error instanceof PhotoError)) throw error;
-      faults.push(`${path.join(menuFolder, stem)}: ${error.message}`);
+      faults.push(`${path.join(folder, stem)}: ${error.message}`);
     }
   }
   if (faults.length > 0) return refused(faults);
 
   const staging = fs.mkdtempSync(path.join(options.root, STAGING_PREFIX));
   try {
-    const categoryTargets = CATEGORY_PICTURES.map(({ target }) =>
+    const menuTargets = MENU_PICTURES.map(({ target }) =>
       path.join(options.root, target),
     );
     const skipped = [
       path.join(options.root, QUESTIONS),
       path.dirname(currentFile),
-      ...categoryTargets,
+      ...menuTargets,
     ];
     fs.cpSync(path.join(options.root, "assets"), path.join(staging, "assets"), {
       recursive: true,
@@ -161,7 +195,7 @@ export async function importPack(
     if (report.faults.length > 0) return report;
     if (report.warnings.length > 0 && !options.acceptWarnings)
       return refused(report.warnings.map((line) => "warning: " + line));
-    const pictures = CATEGORY_PICTURES.map(({ target }) => target);
+    const pictures = MENU_PICTURES.map(({ target }) => target);
     swapIn(
       options.root,
       staging,
@@ -173,10 +207,56 @@ export async function importPack(
       ],
       pictures.filter((p) => !photos.has(p)),
     );
-    return report;
+    return {
+      ...report,
+      warnings: [...report.warnings, ...menu.warnings],
+      menuPictures,
+    };
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
   }
+}
+
+/**
+ * The photo folder's folder of menu pictures: `menu/`, or one named so in
+ * another letter case, which a warning names; none when there is neither.
+ */
+function menuFolder(
+  photos: string,
+  faults: string[],
+): { folder: string | undefined; warnings: string[] } {
+  const named = fs
+    .readdirSync(photos, { withFileTypes: true })
+    .filter(
+      (entry) =>
+        entry.isDirectory() && entry.name.toLowerCase() === MENU_FOLDER,
+    )
+    .map((entry) => entry.name);
+  const others = named.filter((name) => name !== MENU_FOLDER);
+  const shown = (name: string) => path.join(photos, name) + path.sep;
+  if (named.includes(MENU_FOLDER)) {
+    return {
+      folder: MENU_FOLDER,
+      warnings: others.map(
+        (name) =>
+          `${shown(name)}: left out; the menu pictures are taken from ${shown(MENU_FOLDER)}`,
+      ),
+    };
+  }
+  const [only, ...more] = others;
+  if (only === undefined) return { folder: undefined, warnings: [] };
+  if (more.length > 0) {
+    faults.push(
+      `${others.map(shown).join(" and ")}: are all folders of menu pictures: keep one, named ${MENU_FOLDER}/`,
+    );
+    return { folder: undefined, warnings: [] };
+  }
+  return {
+    folder: only,
+    warnings: [
+      `${shown(only)}: the menu pictures are taken from it, though the folder's name is ${MENU_FOLDER}/ in lower case: rename it so`,
+    ],
+  };
 }
 
 function readTable(
@@ -218,11 +298,13 @@ const USAGE = `usage: npm run content:import -- <pack.csv> <photos folder> [opti
   <pack.csv>       the questions, one row each (see docs/making-a-quiz.md)
   <photos folder>  a photo per question (<id>.jpg, or the file its photo column names),
                    and a folder menu/ with each category's picture (cat0.jpg ... cat5.jpg)
+                   and the catalog button's (catalog.jpg)
 
 options:
   --strings <strings.csv>        the interface texts (default: those of the current pack)
   --fit cover|contain            crop photos to the square, or show them whole (default: cover)
-  --encoding utf-8|windows-1252  the tables' encoding (default: utf-8)
+  --encoding utf-8|windows-1252  the encoding of tables without a byte-order mark
+                                 (default: utf-8; a mark decides for its file)
   --accept-warnings              replace the pack though the check warns of content
                                  that plays wrongly
   --help                         print this`;
@@ -279,7 +361,11 @@ async function main(): Promise<void> {
   // npm runs scripts in the project folder; paths are the caller's.
   const from = (file: string) =>
     path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
-  const { faults, warnings } = await importPack({
+  const {
+    faults,
+    warnings,
+    menuPictures = [],
+  } = await importPack({
     root: path.resolve(__dirname, "../.."),
     pack: from(line.pack),
     photos: from(line.photos),
@@ -304,6 +390,11 @@ async function main(): Promise<void> {
   console.log(
     `Imported ${content.questions.length} questions in ${content.languages.join(", ")}, ` +
       `with their photos in ${QUESTIONS}/ and the picture index ${INDEX}.`,
+  );
+  console.log(
+    menuPictures.length > 0
+      ? `Menu pictures taken: ${menuPictures.join(", ")}; the other category and catalog buttons show a plain circle.`
+      : `No menu pictures taken (none in ${line.photos}/${MENU_FOLDER}/): the category and catalog buttons show a plain circle.`,
   );
 }
 

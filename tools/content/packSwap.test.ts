@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { interruptedImport } from "./interruptedImport";
 import { beginSwap, recoverSwap, STAGING_PREFIX, swapIn } from "./packSwap";
 
 const REPLACED = ["pack/content.json", "pack/photos", "index.ts"];
@@ -104,5 +105,19 @@ describe("swapping a staged pack in", () => {
     expect(recoverSwap(root)).toBe(false);
     expect(files(root)).toEqual(before);
     expect(fs.readdirSync(root).sort()).toEqual(["index.ts", "pack"]);
+  });
+});
+
+describe("an import cut short", () => {
+  it("is named, with what to run, until the check finishes its swap", () => {
+    const { root, staging } = project();
+    expect(interruptedImport(root)).toBeUndefined();
+    beginSwap(root, staging, REPLACED, REMOVED);
+
+    expect(interruptedImport(root)).toBe(
+      "An import of the content pack was cut short and its pack is not in place yet: run npm run content:check, which finishes it, then try again.",
+    );
+    recoverSwap(root);
+    expect(interruptedImport(root)).toBeUndefined();
   });
 });

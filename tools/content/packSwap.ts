@@ -3,12 +3,71 @@
 // one after, since whoever next runs an import or the check finishes the swap
 // the journal describes. The journal is written only once the staged pack is
 // complete, and each of its steps can be taken again.
+//
+// One import or recovery runs at a time: each holds the project's lock, a
+// file made in one step with its process id in it, and taken over once that
+// process has gone.
 import fs from "node:fs";
 import path from "node:path";
 
-const JOURNAL = ".content-import.json";
+import { JOURNAL } from "./interruptedImport";
+
 /** Staging folders are made in the project folder with this prefix. */
 export const STAGING_PREFIX = ".content-import-";
+const LOCK = ".content-import.lock";
+
+/** Another import or check holds the project's lock. */
+export class PackBusyError extends Error {
+  constructor(readonly holder: number) {
+    super(
+      `another content import or check is running (process ${holder}): run this again once it has finished`,
+    );
+  }
+}
+
+/**
+ * Takes the project's lock, or throws `PackBusyError`; returns its release.
+ * The lock file is linked into place whole, so it is never seen empty.
+ */
+export function takePackLock(root: string): () => void {
+  const lock = path.join(root, LOCK);
+  const mine = `${lock}.${process.pid}`;
+  fs.writeFileSync(mine, String(process.pid));
+  try {
+    for (;;) {
+      try {
+        fs.linkSync(mine, lock);
+        break;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      }
+      const holder = Number(fs.readFileSync(lock, "utf8"));
+      if (isRunning(holder)) throw new PackBusyError(holder);
+      // Left by a process that is gone; the link above then tries again.
+      fs.rmSync(lock, { force: true });
+    }
+  } finally {
+    fs.rmSync(mine, { force: true });
+  }
+  return () => {
+    if (
+      fs.existsSync(lock) &&
+      fs.readFileSync(lock, "utf8") === String(process.pid)
+    )
+      fs.rmSync(lock);
+  };
+}
+
+function isRunning(pid: number): boolean {
+  if (!Number.isSafeInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
 
 type Journal = {
   /** The staging folder, relative to the project folder. */
@@ -61,7 +120,8 @@ export function beginSwap(
 
 /**
  * Finishes a swap an earlier run left half done, and removes staging
- * folders it left; returns whether there was a swap to finish.
+ * folders it left; returns whether there was a swap to finish. The caller
+ * holds the lock, so no running import owns a staging folder.
  */
 export function recoverSwap(root: string): boolean {
   const file = path.join(root, JOURNAL);

@@ -1,5 +1,6 @@
 // The content file as two tables a maker edits in a spreadsheet program: the
 // questions (one row each) and the interface texts (one row per text id).
+import { meantLanguage } from "./languageNames";
 import {
   type ContentFile,
   KNOWN_LANGUAGES,
@@ -29,8 +30,11 @@ const CATEGORIES = CATEGORY_BUTTONS.length;
 const known = (code: string) =>
   (KNOWN_LANGUAGES as readonly string[]).includes(code);
 
-export function packRecords(content: ContentFile): string[][] {
-  const languages = content.languages.map(String);
+/** The question table, with the columns of `languages` (default: all). */
+export function packRecords(
+  content: ContentFile,
+  languages: readonly string[] = content.languages.map(String),
+): string[][] {
   const header = ["id", "group", "categories"];
   for (const code of languages) {
     header.push(...FIELDS.map((field) => `${field}_${code}`));
@@ -47,13 +51,40 @@ export function packRecords(content: ContentFile): string[][] {
   return [header, ...rows];
 }
 
-export function stringRecords(content: ContentFile): string[][] {
-  const languages = content.languages.map(String);
+/** The text table, with the columns of `languages` (default: all). */
+export function stringRecords(
+  content: ContentFile,
+  languages: readonly string[] = content.languages.map(String),
+): string[][] {
   const rows = content.strings.map((element) => [
     String(element.id),
     ...languages.map((code) => stringText(element, code) ?? ""),
   ]);
   return [["id", ...languages], ...rows];
+}
+
+/** An invisible format character (zero-width space, joiner, mark) at an edge. */
+const EDGE_FORMAT_CHARACTER = /^\s*\p{Cf}|\p{Cf}\s*$/u;
+
+/**
+ * A name as a player tells it from another: composed letters alike however
+ * they were typed, invisible format characters left out, letter case aside.
+ */
+function comparableName(name: string, code: string): string {
+  return name
+    .normalize("NFC")
+    .replace(/\p{Cf}/gu, "")
+    .trim()
+    .toLocaleLowerCase(code);
+}
+
+/** Why `code` is refused, with the app's code it may mean. */
+function notALanguage(code: string): string {
+  const meant = meantLanguage(code);
+  return (
+    `"${code}" is not one of the language codes ${KNOWN_LANGUAGES.join(", ")}` +
+    (meant ? `: it may mean ${meant}` : "")
+  );
 }
 
 /** Reports faults as "pack.csv row 4, column text_de: ...". */
@@ -123,12 +154,7 @@ function packLanguages(
         );
       }
     } else if (!known(code)) {
-      faults.add(
-        table,
-        1,
-        name,
-        `"${code}" is not one of the language codes ${KNOWN_LANGUAGES.join(", ")}`,
-      );
+      faults.add(table, 1, name, notALanguage(code));
     } else if (!codes.includes(code)) codes.push(code);
   }
   const complete = codes.filter((code) =>
@@ -232,7 +258,12 @@ export function readTables(
         texts[field] = value;
       }
       question[code] = texts;
-      const answer = texts.answer?.trim().toLocaleLowerCase(code) ?? "";
+      if (EDGE_FORMAT_CHARACTER.test(texts.answer ?? ""))
+        fault(
+          `answer_${code}`,
+          `${JSON.stringify(texts.answer)} starts or ends with an invisible character (such as a zero-width space): remove it`,
+        );
+      const answer = comparableName(texts.answer ?? "", code);
       const key = JSON.stringify([code, group, answer]);
       const first = rowOfAnswer.get(key);
       if (answer === "") continue;
@@ -332,14 +363,8 @@ function readStrings(
   if (table.records[0]?.[0]?.trim() !== "id")
     faults.add(table, 1, undefined, 'the first column must be "id"');
   for (const name of columns.keys()) {
-    if (name !== "id" && !known(name)) {
-      faults.add(
-        table,
-        1,
-        name,
-        `is not one of the language codes ${KNOWN_LANGUAGES.join(", ")}`,
-      );
-    }
+    if (name !== "id" && !known(name))
+      faults.add(table, 1, name, notALanguage(name));
   }
   for (const code of languages) {
     if (!columns.has(code))

@@ -3,6 +3,7 @@ import path from "node:path";
 
 import { screen, within } from "@testing-library/react-native";
 import { Image } from "react-native";
+import sharp from "sharp";
 
 import { parseCsv, writeCsv } from "./csv";
 import { importPack } from "./importPack";
@@ -111,5 +112,35 @@ describe("an imported pack", () => {
     await wait(1000);
     expect(thumbIds()).toHaveLength(4);
     expect(screen.getByText(/^Welche ist /)).toBeTruthy();
+  });
+
+  it("shows on the catalog button the picture the pack brings", async () => {
+    const fixture = copyOfFixture();
+    fs.mkdirSync(path.join(fixture, "photos/menu"));
+    await sharp({
+      create: { width: 210, height: 210, channels: 3, background: "#c0f" },
+    })
+      .jpeg()
+      .toFile(path.join(fixture, "photos/menu/catalog.jpg"));
+    const project = await imported(
+      path.join(fixture, "pack.csv"),
+      path.join(fixture, "photos"),
+    );
+    const text = fs.readFileSync(path.join(project, CONTENT_FILE), "utf8");
+    const catalog = String(
+      parseContent(text).strings.find((s) => s.id === "id:catalog")?.en,
+    );
+    serveContent(text);
+    await startApp();
+
+    const source = within(
+      screen.getByRole("button", { name: catalog }),
+    ).UNSAFE_getAllByType(Image)[0]?.props.source;
+    expect(source).toBe(mockPictures.index["assets/menu/catalog.jpg"]);
+    // The picture the button shows is the pack's, as the import wrote it.
+    const shown = path.resolve(__dirname, "../..", source.testUri);
+    const { dominant } = await sharp(shown).stats();
+    expect(dominant.r).toBeGreaterThan(dominant.g + 100);
+    expect(dominant.b).toBeGreaterThan(dominant.g + 100);
   });
 });

@@ -11,6 +11,7 @@ import { getConfig } from "expo/config";
 
 import { finishExport } from "./finishExport";
 import type { Maker } from "../../app/platform/appConfig";
+import { interruptedImport } from "../content/interruptedImport";
 
 const ROOT = path.resolve(__dirname, "../..");
 const TESTS_PROMO_SERVER = "http://127.0.0.1:8790";
@@ -62,6 +63,12 @@ async function main(): Promise<void> {
   if ("error" in line) {
     console.error(`${line.error}\n${USAGE}`);
     process.exitCode = 2;
+    return;
+  }
+  const interrupted = interruptedImport(ROOT);
+  if (interrupted) {
+    console.error(interrupted);
+    process.exitCode = 1;
     return;
   }
   const dir = path.resolve(

@@ -14,7 +14,7 @@ import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
-import { launchUrl } from "@/platform/links";
+import { launchArticle } from "@/platform/links";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
@@ -31,7 +31,7 @@ export class PageCatalogState {
   }
 
   async onWiki(link: string): Promise<void> {
-    await launchUrl(link);
+    await launchArticle(link);
   }
 }
 

@@ -15,7 +15,7 @@ import type { ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
-import { launchUrl } from "@/platform/links";
+import { launchArticle } from "@/platform/links";
 import { playSound } from "@/platform/sound";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
@@ -163,7 +163,7 @@ export class PageFinishState {
   }
 
   async onWiki(link: string): Promise<void> {
-    await launchUrl(link);
+    await launchArticle(link);
   }
 
   private requestVideo(): void {
