@@ -811,13 +811,23 @@ describe("the app-ads.txt line", () => {
     );
   });
 
+  it("is made of the one app id of an app for one store", () => {
+    expect(
+      appAdsLine({ ADMOB_ANDROID_APP_ID: REAL.ADMOB_ANDROID_APP_ID }),
+    ).toBe("google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0");
+  });
+
   it.each([
-    [{ ...REAL, ADMOB_IOS_APP_ID: undefined }, "ADMOB_IOS_APP_ID is not"],
+    [{}, "neither ADMOB_ANDROID_APP_ID nor ADMOB_IOS_APP_ID is set"],
+    [
+      { ...REAL, ADMOB_IOS_APP_ID: REAL.ADMOB_IOS_BANNER_ID },
+      "ADMOB_IOS_APP_ID is not a production app id",
+    ],
     [
       { ...REAL, ADMOB_IOS_APP_ID: "ca-app-pub-9999999999999999~4444444444" },
       "different publishers",
     ],
-  ])("is refused without one publisher's two app ids", (env, message) => {
+  ])("is refused without one publisher's app ids", (env, message) => {
     expect(() => appAdsLine(env)).toThrow(message);
   });
 });
