@@ -1,11 +1,12 @@
-// App config on top of app.json: the maker's settings, checked, and the ad
-// network's identifiers for each build. APP_VARIANT names the build (eas.json
-// sets it per profile). Only a production build takes real identifiers, from
-// the environment; every other build uses the network's test identifiers,
-// whatever the environment holds. A production build that lacks a setting
-// stops where it is made (on EAS, or in a local prebuild, run or export);
-// where the config is only read (eas-cli finding the project, `expo config`)
-// the same faults are warnings.
+// App config on top of app.json: the maker's settings, checked, the ad
+// network's identifiers for each build and the pack's languages. APP_VARIANT
+// names the build (eas.json sets it per profile). Only a production build
+// takes real identifiers, from the environment, those of the platform it
+// builds; every other build uses the network's test identifiers, whatever the
+// environment holds. A production build that lacks a setting stops where it
+// is made (on EAS, or in a local prebuild, run or export); where the config
+// is only read (eas-cli finding the project, `expo config`) the same faults
+// are warnings.
 import fs from "fs";
 import path from "path";
 
