@@ -1,11 +1,15 @@
-// App config on top of app.json: the maker's settings, checked, and the ad
-// network's identifiers for each build. APP_VARIANT names the build (eas.json
-// sets it per profile). Only a production build takes real identifiers, from
-// the environment; every other build uses the network's test identifiers,
-// whatever the environment holds. A production build that lacks a setting
-// stops where it is made (on EAS, or in a local prebuild, run or export);
-// where the config is only read (eas-cli finding the project, `expo config`)
-// the same faults are warnings.
+// App config on top of app.json: the maker's settings, checked, the ad
+// network's identifiers for each build and the pack's languages. APP_VARIANT
+// names the build (eas.json sets it per profile). Only a production build
+// takes real identifiers, from the environment, those of the platform it
+// builds; every other build uses the network's test identifiers, whatever the
+// environment holds. A production build that lacks a setting stops where it
+// is made (on EAS, or in a local prebuild, run or export); where the config
+// is only read (eas-cli finding the project, `expo config`) the same faults
+// are warnings.
+import fs from "fs";
+import path from "path";
+
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
 import type { AdIds, AdPlatform, Maker } from "./app/platform/appConfig";
@@ -22,11 +26,26 @@ import TRACKING_DESCRIPTIONS from "./plugins/trackingDescriptions.json";
 
 const TEST_PUBLISHER = "ca-app-pub-3940256099942544";
 
-/** An app id has a tilde before its number, an ad unit id a slash. */
-const FORMS: Record<keyof AdIds, RegExp> = {
-  appId: /^ca-app-pub-\d{16}~\d{10}$/,
-  bannerId: /^ca-app-pub-\d{16}\/\d{10}$/,
-  rewardedId: /^ca-app-pub-\d{16}\/\d{10}$/,
+const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/**
+ * Each identifier's form, and the words that show it: an app id has a tilde
+ * before its number, an ad unit id a slash.
+ */
+const FORMS: Record<keyof AdIds, { form: RegExp; looks: string }> = {
+  appId: {
+    form: APP_ID,
+    looks: "an app id looks like ca-app-pub-1234567890123456~1234567890",
+  },
+  bannerId: {
+    form: UNIT_ID,
+    looks: "a banner id looks like ca-app-pub-1234567890123456/1234567890",
+  },
+  rewardedId: {
+    form: UNIT_ID,
+    looks: "a rewarded id looks like ca-app-pub-1234567890123456/1234567890",
+  },
 };
 
 type Variant = "development" | "preview" | "production";
@@ -48,6 +67,9 @@ const SETTINGS: Record<AdPlatform, Record<keyof AdIds, string>> = {
 };
 
 const PLATFORMS: readonly AdPlatform[] = ["android", "ios"];
+
+/** What a build makes: a phone app of either store, or the web app. */
+export type BuildPlatform = AdPlatform | "web";
 
 const AD_ID_PERMISSION = "com.google.android.gms.permission.AD_ID";
 
@@ -80,51 +102,69 @@ function publisherOf(id: string): string {
   return id.slice(0, "ca-app-pub-".length + 16);
 }
 
+/** Why `value` cannot be the identifier `key` of `name`, if it cannot. */
+function idFault(
+  name: string,
+  key: keyof AdIds,
+  value: string | undefined,
+): string | undefined {
+  if (!value) return `${name} is not set: a production build needs it`;
+  const { form, looks } = FORMS[key];
+  if (!form.test(value)) {
+    const instead =
+      key === "appId"
+        ? UNIT_ID.test(value) && ", an ad unit's id"
+        : APP_ID.test(value) && ", an app id";
+    return `${name} is "${value}"${instead || ""}: ${looks}`;
+  }
+  if (value.startsWith(TEST_PUBLISHER)) {
+    return `${name} is a test identifier of the ad network`;
+  }
+  return undefined;
+}
+
 /**
- * The real identifiers of a production build, each checked against its form
- * and all against each other: each platform has its own app and units, a
- * banner is not a video, and a unit belongs to its app's publisher. Every
- * fault is added to `problems`; a faulty id is left as the test one.
+ * The real identifiers of a production build for `platforms`, each checked
+ * against its form and all against each other: each platform has its own
+ * app and units, a banner is not a video, and a unit belongs to its app's
+ * publisher. Every fault is added to `problems`, all at once; a faulty id,
+ * and those of a platform not built, are left as the test ones.
  */
-function releaseIds(env: Env, problems: string[]): Record<AdPlatform, AdIds> {
-  const read = (platform: AdPlatform, key: keyof AdIds): string => {
-    const name = SETTINGS[platform][key];
-    const value = env[name]?.trim();
-    const fault = !value
-      ? `${name} is not set: a production build needs it`
-      : !FORMS[key].test(value)
-        ? `${name} is "${value}", not of the form ${FORMS[key].source}`
-        : value.startsWith(TEST_PUBLISHER)
-          ? `${name} is a test identifier of the ad network`
-          : undefined;
-    if (fault) problems.push(fault);
-    return fault || !value ? TEST_AD_IDS[platform][key] : value;
+function releaseIds(
+  env: Env,
+  platforms: readonly BuildPlatform[],
+  problems: string[],
+): Record<AdPlatform, AdIds> {
+  const built = PLATFORMS.filter((platform) => platforms.includes(platform));
+  /** The sound ids, by platform; a faulty one is missing. */
+  const sound: Partial<Record<AdPlatform, Partial<AdIds>>> = {};
+  for (const platform of built) {
+    const found: Partial<AdIds> = {};
+    for (const key of ["appId", "bannerId", "rewardedId"] as const) {
+      const name = SETTINGS[platform][key];
+      const value = env[name]?.trim();
+      const fault = idFault(name, key, value);
+      if (fault) problems.push(fault);
+      else found[key] = value;
+    }
+    sound[platform] = found;
+  }
+  const same = (a: string | undefined, b: string | undefined, what: string) => {
+    if (a && a === b) problems.push(`${a} is ${what}`);
   };
-  const ids = {
-    android: {
-      appId: read("android", "appId"),
-      bannerId: read("android", "bannerId"),
-      rewardedId: read("android", "rewardedId"),
-    },
-    ios: {
-      appId: read("ios", "appId"),
-      bannerId: read("ios", "bannerId"),
-      rewardedId: read("ios", "rewardedId"),
-    },
-  };
-  if (problems.length > 0) return ids;
-  const same = (a: string, b: string, what: string) => {
-    if (a === b) problems.push(`${a} is ${what}`);
-  };
-  same(ids.android.appId, ids.ios.appId, "both platforms' app id");
-  same(ids.android.bannerId, ids.ios.bannerId, "both platforms' banner unit");
+  same(sound.android?.appId, sound.ios?.appId, "both platforms' app id");
   same(
-    ids.android.rewardedId,
-    ids.ios.rewardedId,
+    sound.android?.bannerId,
+    sound.ios?.bannerId,
+    "both platforms' banner unit",
+  );
+  same(
+    sound.android?.rewardedId,
+    sound.ios?.rewardedId,
     "both platforms' rewarded unit",
   );
-  for (const platform of PLATFORMS) {
-    const { appId, bannerId, rewardedId } = ids[platform];
+  for (const platform of built) {
+    const { appId, bannerId, rewardedId } = sound[platform] ?? {};
     const names = SETTINGS[platform];
     same(
       bannerId,
@@ -132,14 +172,19 @@ function releaseIds(env: Env, problems: string[]): Record<AdPlatform, AdIds> {
       `both ${names.bannerId} and ${names.rewardedId}`,
     );
     for (const key of ["bannerId", "rewardedId"] as const) {
-      if (publisherOf(ids[platform][key]) !== publisherOf(appId)) {
+      const unit = sound[platform]?.[key];
+      if (unit && appId && publisherOf(unit) !== publisherOf(appId)) {
         problems.push(
           `${names[key]} belongs to another publisher than ${names.appId}`,
         );
       }
     }
   }
-  return ids;
+  const ids = (platform: AdPlatform): AdIds => ({
+    ...TEST_AD_IDS[platform],
+    ...sound[platform],
+  });
+  return { android: ids("android"), ios: ids("ios") };
 }
 
 const AUDIENCES: readonly Maker["audience"][] = [
@@ -152,13 +197,15 @@ const HTTPS = /^https:\/\/[^\s/]+\.[^\s/]+(\/\S*)?$/;
 
 /**
  * The maker's settings (app.json, expo.extra.maker), each checked; a fault
- * names its key. A production build also needs the App Store id and the
- * privacy policy.
+ * names its key. A production build also needs the privacy policy, and the
+ * App Store id where something uses it: the iOS app rates itself there, and
+ * the web app's rating link on Apple devices opens it (a warning).
  */
 function makerSettings(
   value: unknown,
-  production: boolean,
+  build: { production: boolean; platforms: readonly BuildPlatform[] },
   problems: string[],
+  warnings: string[],
 ): Maker {
   const place = "app.json expo.extra.maker";
   const isObject = typeof value === "object" && value !== null;
@@ -202,13 +249,20 @@ function makerSettings(
     );
     return "#000000";
   };
+  const { production, platforms } = build;
+  const appStoreId = text(
+    "appStoreId",
+    /^\d{6,12}$/,
+    "the App Store id, its digits",
+    production && platforms.includes("ios"),
+  );
+  if (production && !appStoreId && platforms.includes("web")) {
+    warnings.push(
+      `${place}.appStoreId is not set: on Apple devices the web app's "Rate the app" opens no store page`,
+    );
+  }
   return {
-    appStoreId: text(
-      "appStoreId",
-      /^\d{6,12}$/,
-      "the App Store id, its digits",
-      production,
-    ),
+    appStoreId,
     promoServer: text("promoServer", HTTPS, "an https address", true),
     privacyPolicyUrl: text(
       "privacyPolicyUrl",
@@ -219,6 +273,85 @@ function makerSettings(
     audience: audience as Maker["audience"],
     colors: { titleBar: color("titleBar"), button: color("button") },
   };
+}
+
+/**
+ * The submit profiles' App Store Connect app id (`ascAppId`, eas.json) is
+ * the App Store id: the same number, which Apple calls the app's Apple ID.
+ * One left from another app would upload this one to that app's page.
+ */
+function submitFaults(eas: unknown, appStoreId: string): string[] {
+  const profiles = (eas as { submit?: Record<string, unknown> } | undefined)
+    ?.submit;
+  return Object.entries(profiles ?? {}).flatMap(([profile, settings]) => {
+    const ascAppId = (settings as { ios?: { ascAppId?: unknown } } | undefined)
+      ?.ios?.ascAppId;
+    if (ascAppId === undefined || ascAppId === appStoreId) return [];
+    return [
+      `eas.json submit.${profile}.ios.ascAppId is ${JSON.stringify(ascAppId)}: expected app.json expo.extra.maker.appStoreId, "${appStoreId}"`,
+    ];
+  });
+}
+
+/**
+ * The BCP 47 codes of the content file's language codes, where they differ:
+ * the app's codes for Ukrainian, Czech, Japanese, Spanish and Norwegian
+ * (Bokmål) are not the standard ones.
+ */
+const STANDARD_CODES: Readonly<Record<string, string>> = {
+  ua: "uk",
+  cz: "cs",
+  jp: "ja",
+  sp: "es",
+  no: "nb",
+};
+
+/** The language (BCP 47) of a language code of the content file. */
+export function localeOf(code: string): string {
+  return STANDARD_CODES[code] ?? code;
+}
+
+const CONTENT_FILE = "assets/json/settings.json";
+
+/**
+ * The locales the phones are told of: the pack's languages, from its
+ * content file's `languages`. A project without a content file (the bench's
+ * floor app) has the twelve the tracking prompt is written in, as has one
+ * with a fault, which is added to `problems`.
+ */
+function packLocales(languages: unknown, problems: string[]): string[] {
+  const fallback = Object.keys(TRACKING_DESCRIPTIONS);
+  if (languages === undefined) return fallback;
+  if (languages instanceof Error) {
+    problems.push(`${CONTENT_FILE} cannot be read: ${languages.message}`);
+    return fallback;
+  }
+  if (!Array.isArray(languages) || languages.length === 0) {
+    problems.push(
+      languages === null
+        ? `${CONTENT_FILE} has no "languages": expected a list of language codes`
+        : `${CONTENT_FILE} "languages" is ${JSON.stringify(languages)}: expected a list of language codes`,
+    );
+    return fallback;
+  }
+  const locales: string[] = [];
+  for (const code of languages) {
+    const locale = typeof code === "string" ? localeOf(code) : "";
+    if (!isLanguageTag(locale)) {
+      problems.push(
+        `${CONTENT_FILE} "languages" has ${JSON.stringify(code)}: expected a language code such as "en" or "sp"`,
+      );
+    } else if (!locales.includes(locale)) locales.push(locale);
+  }
+  return locales.length > 0 ? locales : fallback;
+}
+
+function isLanguageTag(tag: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(tag).length === 1;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -233,34 +366,110 @@ export function makesBuild(env: Env, argv: readonly string[]): boolean {
   );
 }
 
+const BUILD_PLATFORMS: readonly BuildPlatform[] = ["android", "ios", "web"];
+
+/**
+ * What this evaluation builds: the build server names its one platform
+ * (EAS_BUILD_PLATFORM); a command its own (`run:ios`, `--platform web`,
+ * `-p android`); otherwise both phone apps.
+ */
+export function buildPlatforms(
+  env: Env,
+  argv: readonly string[],
+): BuildPlatform[] {
+  const named = (value: string | undefined) =>
+    BUILD_PLATFORMS.filter((platform) => platform === value);
+  const server = named(env.EAS_BUILD_PLATFORM);
+  if (server.length > 0) return server;
+  const asked = argv.flatMap((arg, i) => {
+    if (arg.startsWith("run:")) return named(arg.slice("run:".length));
+    if (arg.startsWith("--platform=")) {
+      return named(arg.slice("--platform=".length));
+    }
+    return arg === "--platform" || arg === "-p" ? named(argv[i + 1]) : [];
+  });
+  return asked.length > 0 ? [...new Set(asked)] : ["android", "ios"];
+}
+
+export type BuildInputs = {
+  /** app.json's expo.extra.maker. */
+  maker: unknown;
+  /**
+   * The content file's `languages`: null where it has none, the error that
+   * kept it unread, or none where the project has no content file.
+   */
+  languages: unknown;
+  /** eas.json, where the project has one. */
+  eas?: unknown;
+};
+
+export type BuildOptions = {
+  /** Whether a fault stops the build (where one is made) or is warned of. */
+  strict: boolean;
+  /** What the build makes: both phone apps unless given. */
+  platforms?: readonly BuildPlatform[];
+  warn?: (message: string) => void;
+};
+
 export type BuildSettings = {
   ads: Record<AdPlatform, AdIds>;
   maker: Maker;
+  /** The pack's languages, as BCP 47 codes. */
+  locales: string[];
 };
 
 /**
- * The ad ids and maker's settings of a build. Faults throw one `ConfigError`
- * naming them all where a build is made, and are warnings elsewhere.
+ * The ad ids, maker's settings and languages of a build. Faults throw one
+ * `ConfigError` naming them all where a build is made, and are warnings
+ * elsewhere.
  */
 export function buildSettings(
   env: Env,
-  makerValue: unknown,
-  strict: boolean,
-  warn: (message: string) => void = console.warn,
+  inputs: BuildInputs,
+  { strict, platforms = ["android", "ios"], warn = console.warn }: BuildOptions,
 ): BuildSettings {
   const production = variantOf(env) === "production";
   const problems: string[] = [];
-  const ads = production ? releaseIds(env, problems) : TEST_AD_IDS;
-  const maker = makerSettings(makerValue, production, problems);
+  const warnings: string[] = [];
+  const ads = production ? releaseIds(env, platforms, problems) : TEST_AD_IDS;
+  const maker = makerSettings(
+    inputs.maker,
+    { production, platforms },
+    problems,
+    warnings,
+  );
+  if (platforms.includes("ios") && maker.appStoreId) {
+    problems.push(...submitFaults(inputs.eas, maker.appStoreId));
+  }
+  const locales = packLocales(inputs.languages, problems);
+  for (const warning of warnings) warn(warning);
   if (problems.length > 0) {
     const error = new ConfigError(problems);
     if (strict) throw error;
     warn(error.message + "\n(only read here; a build would stop)");
   }
-  return { ads, maker };
+  return { ads, maker, locales };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/** A JSON file of the project, none, or the error that kept it unread. */
+function readJson(root: string, file: string): unknown {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, file), "utf8"));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+/** The content file's `languages` as `packLocales` takes them. */
+function contentLanguages(content: unknown): unknown {
+  if (content === undefined || content instanceof Error) return content;
+  return (content as { languages?: unknown } | null)?.languages ?? null;
+}
+
+const DEV_CLIENT_PLUGIN = "./plugins/withoutDevClientKeys";
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const { name, slug } = config;
   const packageId = config.android?.package;
   if (!name || !slug || !packageId) {
@@ -268,22 +477,35 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       "app.json lacks expo.name, expo.slug or expo.android.package",
     ]);
   }
-  const { ads, maker } = buildSettings(
+  const eas = readJson(projectRoot, "eas.json");
+  const { ads, maker, locales } = buildSettings(
     process.env,
-    config.extra?.maker,
-    makesBuild(process.env, process.argv),
+    {
+      maker: config.extra?.maker,
+      languages: contentLanguages(readJson(projectRoot, CONTENT_FILE)),
+      // eas-cli reports a faulty eas.json itself.
+      eas: eas instanceof Error ? undefined : eas,
+    },
+    {
+      strict: makesBuild(process.env, process.argv),
+      platforms: buildPlatforms(process.env, process.argv),
+    },
   );
   // An app for children neither tracks nor keeps the advertising id.
   const tracks = maker.audience !== "children";
+  const trackingTexts = Object.entries(TRACKING_DESCRIPTIONS).filter(
+    ([locale]) => locales.includes(locale),
+  );
   return {
     ...config,
     name,
     slug,
     android: tracks ? config.android : withoutAdId(config.android),
     ios: tracks ? config.ios : withoutTracking(config.ios),
+    // iOS lists a language for every locale given here: only the pack's.
     locales: tracks
       ? Object.fromEntries(
-          Object.entries(TRACKING_DESCRIPTIONS).map(([locale, text]) => [
+          trackingTexts.map(([locale, text]) => [
             locale,
             { ios: { NSUserTrackingUsageDescription: text } },
           ]),
@@ -297,7 +519,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       baseUrl: process.env.WEB_BASE_PATH || config.experiments?.baseUrl,
     },
     plugins: [
-      ...(config.plugins ?? []),
+      ...withLocales(config.plugins ?? [], locales),
       "./plugins/withGameCategory",
       [
         "react-native-google-mobile-ads",
@@ -310,9 +532,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           }),
         },
       ],
+      // Only the development client looks for a development server.
+      ...(variantOf(process.env) === "development" ? [] : [DEV_CLIENT_PLUGIN]),
     ],
   };
 };
+
+type Plugins = NonNullable<ExpoConfig["plugins"]>;
+
+/** expo-localization's entry, with the pack's languages as the supported. */
+function withLocales(plugins: Plugins, locales: string[]): Plugins {
+  const isLocalization = (plugin: Plugins[number]) =>
+    (Array.isArray(plugin) ? plugin[0] : plugin) === "expo-localization";
+  const entry = (plugin: Plugins[number] | undefined): Plugins[number] => [
+    "expo-localization",
+    {
+      ...(Array.isArray(plugin) ? (plugin[1] as object) : {}),
+      supportedLocales: locales,
+    },
+  ];
+  return plugins.some(isLocalization)
+    ? plugins.map((plugin) => (isLocalization(plugin) ? entry(plugin) : plugin))
+    : [...plugins, entry(undefined)];
+}
 
 function withoutAdId(android: ExpoConfig["android"]): ExpoConfig["android"] {
   return {

@@ -1,15 +1,22 @@
 // npm run app-ads-txt: the line the maker's web site must serve in
 // /app-ads.txt, made from the production app ids in the environment (the same
-// settings a production build reads).
+// settings a production build reads): both stores' or, for an app in one
+// store, that one's.
 const TAG_ID = "f08c47fec0942fa0";
+
+const APP_ID_SETTINGS = ["ADMOB_ANDROID_APP_ID", "ADMOB_IOS_APP_ID"];
 
 export function appAdsLine(env: Record<string, string | undefined>): string {
   const publishers = new Set<string>();
-  for (const name of ["ADMOB_ANDROID_APP_ID", "ADMOB_IOS_APP_ID"]) {
+  for (const name of APP_ID_SETTINGS) {
     const id = env[name]?.trim();
-    const publisher = id && /^ca-app-pub-(\d{16})~\d{10}$/.exec(id)?.[1];
+    if (!id) continue;
+    const publisher = /^ca-app-pub-(\d{16})~\d{10}$/.exec(id)?.[1];
     if (!publisher) throw new Error(`${name} is not a production app id`);
     publishers.add(publisher);
+  }
+  if (publishers.size === 0) {
+    throw new Error(`neither ${APP_ID_SETTINGS.join(" nor ")} is set`);
   }
   if (publishers.size !== 1) {
     throw new Error("the two app ids belong to different publishers");

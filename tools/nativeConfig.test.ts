@@ -6,10 +6,19 @@ import fs from "fs";
 import os from "os";
 import path from "path";
 
+import type { ConfigContext, ExpoConfig } from "expo/config";
 import { Platform } from "react-native";
 
-import { buildSettings, ConfigError, makesBuild } from "../app.config";
+import appConfig, {
+  buildPlatforms,
+  buildSettings,
+  ConfigError,
+  localeOf,
+  makesBuild,
+  type BuildPlatform,
+} from "../app.config";
 import appJson from "../app.json";
+import easJson from "../eas.json";
 import { appAdsLine } from "./appAdsTxt";
 import TRACKING_DESCRIPTIONS from "../plugins/trackingDescriptions.json";
 
@@ -17,9 +26,11 @@ const ROOT = path.join(__dirname, "..");
 const PROJECT_FILES = [
   "app.json",
   "app.config.ts",
+  "eas.json",
   "package.json",
   "plugins",
   "app/testAdIds.json",
+  "assets/json/settings.json",
   "assets/icon.png",
   "assets/adaptive-icon.png",
   "assets/monochrome-icon.png",
@@ -36,24 +47,47 @@ const REAL = {
   ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/6666666666",
 };
 const PRODUCTION = { APP_VARIANT: "production", ...REAL };
+const ANDROID_IDS = {
+  ADMOB_ANDROID_APP_ID: REAL.ADMOB_ANDROID_APP_ID,
+  ADMOB_ANDROID_BANNER_ID: REAL.ADMOB_ANDROID_BANNER_ID,
+  ADMOB_ANDROID_REWARDED_ID: REAL.ADMOB_ANDROID_REWARDED_ID,
+};
 
 const MAKER = appJson.expo.extra.maker;
 
+/** The pack's language codes, read from its content file as the config does. */
+const PACK_LANGUAGES: string[] = JSON.parse(
+  fs.readFileSync(path.join(ROOT, "assets/json/settings.json"), "utf8"),
+).languages;
+
+type Env = Record<string, string | undefined>;
+
 /** The settings of a build that `env` and `maker` make, as a build does. */
 function settings(
-  env: Record<string, string | undefined>,
+  env: Env,
   maker: unknown = MAKER,
+  platforms?: BuildPlatform[],
+  warn: (message: string) => void = () => {},
 ) {
-  return buildSettings(env, maker, true);
+  return buildSettings(
+    env,
+    { maker, languages: PACK_LANGUAGES, eas: easJson },
+    { strict: true, platforms, warn },
+  );
 }
 
 /** The faults a build of `env` and `maker` stops with. */
 function problems(
-  env: Record<string, string | undefined>,
+  env: Env,
   maker: unknown = MAKER,
+  platforms?: BuildPlatform[],
 ): readonly string[] {
+  return faultsOf(() => settings(env, maker, platforms));
+}
+
+function faultsOf(build: () => unknown): readonly string[] {
   try {
-    settings(env, maker);
+    build();
   } catch (error) {
     if (error instanceof ConfigError) return error.problems;
     throw error;
@@ -101,12 +135,17 @@ describe("the ad identifiers of a build", () => {
     [
       "an app id in a unit's place",
       { ADMOB_ANDROID_BANNER_ID: REAL.ADMOB_ANDROID_APP_ID },
-      /^ADMOB_ANDROID_BANNER_ID is "ca-app-pub-1234567890123456~1111111111", not of the form/,
+      'ADMOB_ANDROID_BANNER_ID is "ca-app-pub-1234567890123456~1111111111", an app id: a banner id looks like ca-app-pub-1234567890123456/1234567890',
     ],
     [
       "a unit id in the app id's place",
       { ADMOB_IOS_APP_ID: REAL.ADMOB_IOS_BANNER_ID },
-      /^ADMOB_IOS_APP_ID is .*, not of the form/,
+      `ADMOB_IOS_APP_ID is "${REAL.ADMOB_IOS_BANNER_ID}", an ad unit's id: an app id looks like ca-app-pub-1234567890123456~1234567890`,
+    ],
+    [
+      "a rewarded unit cut short",
+      { ADMOB_IOS_REWARDED_ID: "ca-app-pub-1234567890123456/666" },
+      'ADMOB_IOS_REWARDED_ID is "ca-app-pub-1234567890123456/666": a rewarded id looks like ca-app-pub-1234567890123456/1234567890',
     ],
     [
       "a test id",
@@ -138,9 +177,71 @@ describe("the ad identifiers of a build", () => {
     (_case, change, message) => {
       const found = problems({ ...PRODUCTION, ...change });
       expect(found).toHaveLength(1);
-      expect(found[0]).toMatch(message);
+      if (typeof message === "string") expect(found[0]).toBe(message);
+      else expect(found[0]).toMatch(message);
     },
   );
+
+  it("stop a production build naming every fault at once", () => {
+    expect(
+      problems({
+        ...PRODUCTION,
+        ADMOB_IOS_BANNER_ID: "ca-app-pub-1234567890123456",
+        ADMOB_ANDROID_REWARDED_ID: REAL.ADMOB_ANDROID_BANNER_ID,
+        ADMOB_ANDROID_APP_ID: REAL.ADMOB_IOS_APP_ID,
+      }),
+    ).toEqual([
+      'ADMOB_IOS_BANNER_ID is "ca-app-pub-1234567890123456": a banner id looks like ca-app-pub-1234567890123456/1234567890',
+      `${REAL.ADMOB_IOS_APP_ID} is both platforms' app id`,
+      `${REAL.ADMOB_ANDROID_BANNER_ID} is both ADMOB_ANDROID_BANNER_ID and ADMOB_ANDROID_REWARDED_ID`,
+    ]);
+  });
+
+  it.each([
+    ["an Android", "android"],
+    ["an iOS", "ios"],
+  ] as const)(
+    "of %s build on the build server are that platform's only",
+    (_case, platform) => {
+      const env = { ...PRODUCTION, EAS_BUILD: "true" };
+      const ads = settings(
+        env,
+        MAKER,
+        buildPlatforms({ ...env, EAS_BUILD_PLATFORM: platform }, []),
+      ).ads;
+      expect(ads[platform]).toEqual(settings(PRODUCTION).ads[platform]);
+      const other = platform === "ios" ? "android" : "ios";
+      expect(ads[other].appId).toMatch(/^ca-app-pub-3940256099942544~/);
+    },
+  );
+
+  it("let an Android build go with only the Android ids", () => {
+    const env = {
+      APP_VARIANT: "production",
+      EAS_BUILD: "true",
+      EAS_BUILD_PLATFORM: "android",
+      ...ANDROID_IDS,
+    };
+    expect(problems(env, MAKER, buildPlatforms(env, []))).toEqual([]);
+  });
+
+  it("stop an iOS build with only the Android ids, naming the three iOS ids", () => {
+    const env = {
+      APP_VARIANT: "production",
+      EAS_BUILD: "true",
+      EAS_BUILD_PLATFORM: "ios",
+      ...ANDROID_IDS,
+    };
+    expect(problems(env, MAKER, buildPlatforms(env, []))).toEqual([
+      "ADMOB_IOS_APP_ID is not set: a production build needs it",
+      "ADMOB_IOS_BANNER_ID is not set: a production build needs it",
+      "ADMOB_IOS_REWARDED_ID is not set: a production build needs it",
+    ]);
+  });
+
+  it("are not needed by the web app, which has no ad network", () => {
+    expect(problems({ APP_VARIANT: "production" }, MAKER, ["web"])).toEqual([]);
+  });
 
   it("stop a production build without them, naming all six at once", () => {
     expect(problems({ APP_VARIANT: "production" })).toEqual(
@@ -154,9 +255,8 @@ describe("the ad identifiers of a build", () => {
     const warn = jest.fn();
     const { ads } = buildSettings(
       { APP_VARIANT: "production" },
-      MAKER,
-      false,
-      warn,
+      { maker: MAKER, languages: PACK_LANGUAGES },
+      { strict: false, warn },
     );
     expect(ads.android.appId).toBe("ca-app-pub-3940256099942544~3347511713");
     expect(warn).toHaveBeenCalledWith(
@@ -223,6 +323,32 @@ describe("the maker's settings", () => {
     const { appStoreId: _id, privacyPolicyUrl: _url, ...rest } = MAKER;
     expect(problems({}, rest)).toEqual([]);
   });
+
+  describe("the App Store id, left out of a production build", () => {
+    const { appStoreId: _id, ...withoutId } = MAKER;
+
+    it("is not needed for Google Play", () => {
+      expect(problems(PRODUCTION, withoutId, ["android"])).toEqual([]);
+    });
+
+    it("is only warned of for the web, whose rating link on Apple devices needs it", () => {
+      const warn = jest.fn();
+      settings(PRODUCTION, withoutId, ["web"], warn);
+      expect(warn).toHaveBeenCalledWith(
+        `${place}.appStoreId is not set: on Apple devices the web app's "Rate the app" opens no store page`,
+      );
+    });
+  });
+
+  it("stop an iOS build whose submit profile names another app", () => {
+    const change = { appStoreId: "1234567890" };
+    expect(problems(PRODUCTION, { ...MAKER, ...change }, ["ios"])).toEqual([
+      `eas.json submit.production.ios.ascAppId is "${easJson.submit.production.ios.ascAppId}": expected app.json expo.extra.maker.appStoreId, "1234567890"`,
+    ]);
+    expect(problems(PRODUCTION, { ...MAKER, ...change }, ["android"])).toEqual(
+      [],
+    );
+  });
 });
 
 describe("where the config makes a build", () => {
@@ -238,17 +364,165 @@ describe("where the config makes a build", () => {
   });
 });
 
+describe("what the config builds", () => {
+  it.each([
+    [{ EAS_BUILD_PLATFORM: "ios" }, ["node", "eas-build"], ["ios"]],
+    [
+      { EAS_BUILD_PLATFORM: "android" },
+      ["node", "x", "-p", "ios"],
+      ["android"],
+    ],
+    [{}, ["node", "expo", "run:ios"], ["ios"]],
+    [{}, ["node", "expo", "export", "--platform", "web"], ["web"]],
+    [{}, ["node", "expo", "prebuild", "--platform=android"], ["android"]],
+    [{}, ["node", "eas-cli", "build", "-p", "android"], ["android"]],
+    [{}, ["node", "eas-cli", "build", "-p", "all"], ["android", "ios"]],
+    [{}, ["node", "expo", "prebuild"], ["android", "ios"]],
+  ])("%j %j: %j", (env, argv, platforms) => {
+    expect(buildPlatforms(env, argv)).toEqual(platforms);
+  });
+});
+
+describe("the languages the phones are told of", () => {
+  it.each([
+    ["ua", "uk"],
+    ["cz", "cs"],
+    ["jp", "ja"],
+    ["sp", "es"],
+    ["no", "nb"],
+    ["en", "en"],
+    ["fr", "fr"],
+  ])("the pack's %s is %s", (code, locale) => {
+    expect(localeOf(code)).toBe(locale);
+  });
+
+  it("are the pack's, in its order", () => {
+    const { locales } = buildSettings(
+      {},
+      { maker: MAKER, languages: ["sp", "fr", "ua"] },
+      { strict: true },
+    );
+    expect(locales).toEqual(["es", "fr", "uk"]);
+  });
+
+  it.each([
+    [
+      "an unreadable content file",
+      new Error("Unexpected end of JSON input"),
+      "assets/json/settings.json cannot be read: Unexpected end of JSON input",
+    ],
+    [
+      "no languages",
+      null,
+      'assets/json/settings.json has no "languages": expected a list of language codes',
+    ],
+    [
+      "an empty list of languages",
+      [],
+      'assets/json/settings.json "languages" is []: expected a list of language codes',
+    ],
+    [
+      "a code that is no language",
+      ["en", "?!"],
+      'assets/json/settings.json "languages" has "?!": expected a language code such as "en" or "sp"',
+    ],
+  ])("stop a build of %s, naming it", (_case, languages, problem) => {
+    const build = () =>
+      buildSettings({}, { maker: MAKER, languages }, { strict: true });
+    expect(faultsOf(build)).toEqual([problem]);
+  });
+});
+
+describe("the tracking prompt's explanation", () => {
+  // How each language names the advertising identifier.
+  it.each([
+    ["en", "advertising identifier"],
+    ["ru", "рекламный идентификатор"],
+    ["uk", "рекламний ідентифікатор"],
+    ["cs", "reklamní identifikátor"],
+    ["de", "Werbe-ID"],
+    ["fr", "identifiant publicitaire"],
+    ["ja", "広告識別子"],
+    ["nl", "advertentie-ID"],
+    ["nb", "annonse-ID"],
+    ["es", "identificador de publicidad"],
+    ["fi", "mainostunniste"],
+    ["sv", "annonsidentifierare"],
+  ] as const)("in %s names the advertising identifier (%s)", (locale, term) => {
+    expect(TRACKING_DESCRIPTIONS[locale]).toContain(term);
+  });
+
+  it("is given to iOS in the pack's languages only", () => {
+    const config = configOf({ languages: ["de", "jp"] });
+    expect(Object.keys(config.locales ?? {})).toEqual(["de", "ja"]);
+  });
+});
+
+/**
+ * The app config of the project with its own app.json, in a folder whose
+ * content file is `content`, as the development build makes it.
+ */
+function configOf(content: object): ExpoConfig {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "app-config-"));
+  try {
+    fs.mkdirSync(path.join(dir, "assets/json"), { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, "assets/json/settings.json"),
+      JSON.stringify(content),
+    );
+    const copy = structuredClone(appJson);
+    copy.expo.extra.maker.audience = "general";
+    const context: ConfigContext = {
+      config: copy.expo as Partial<ExpoConfig>,
+      projectRoot: dir,
+      staticConfigPath: path.join(dir, "app.json"),
+      packageJsonPath: path.join(dir, "package.json"),
+    };
+    return appConfig(context);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe("the project's submit profile", () => {
+  const { android, ios } = easJson.submit.production;
+
+  it("sends Google Play a draft, the only release a new app may take", () => {
+    expect(android).toMatchObject({ releaseStatus: "draft" });
+    expect(android.track).toBeTruthy();
+  });
+
+  it("names the app's own App Store Connect app, so a submit asks nothing", () => {
+    expect(ios.ascAppId).toBe(MAKER.appStoreId);
+  });
+});
+
 // Generating both native projects once is enough: it does not depend on the
 // platform the tests run as.
 const once = Platform.OS === "ios" ? describe : describe.skip;
 
 type AppJson = typeof appJson;
 
+type Copy = {
+  /** Changes the copy's app.json. */
+  change?: (copy: AppJson) => void;
+  /** The copy's own content file's languages, instead of the project's. */
+  languages?: string[];
+  env: Env;
+};
+
+/** The files of generated native projects, and their iOS app's folder. */
+type Projects = {
+  read(file: string): string;
+  /** The iOS app's folder, named after the app: `ios/<name>`. */
+  iosApp(): string;
+};
+
 /**
- * Generates both native projects of a copy of the project, its app.json
- * changed by `change`, into a temporary folder; `read` reads a file of them.
+ * Generates both native projects of a copy of the project, changed as
+ * `copy` says, into a temporary folder, once for all tests of the block.
  */
-function prebuilt(change: (copy: AppJson) => void = () => {}) {
+function prebuilt({ change = () => {}, languages, env }: Copy): Projects {
   let dir = "";
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "prebuild-"));
@@ -260,6 +534,12 @@ function prebuilt(change: (copy: AppJson) => void = () => {}) {
     const copy = structuredClone(appJson);
     change(copy);
     fs.writeFileSync(path.join(dir, "app.json"), JSON.stringify(copy));
+    if (languages) {
+      fs.writeFileSync(
+        path.join(dir, "assets/json/settings.json"),
+        JSON.stringify({ languages, strings: [], questions: [] }),
+      );
+    }
     fs.symlinkSync(
       path.join(ROOT, "node_modules"),
       path.join(dir, "node_modules"),
@@ -269,12 +549,7 @@ function prebuilt(change: (copy: AppJson) => void = () => {}) {
       ["prebuild", "--no-install"],
       {
         cwd: dir,
-        env: {
-          ...process.env,
-          CI: "1",
-          EXPO_OFFLINE: "1",
-          APP_VARIANT: "development",
-        },
+        env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", ...env },
         stdio: "pipe",
       },
     );
@@ -283,7 +558,17 @@ function prebuilt(change: (copy: AppJson) => void = () => {}) {
   afterAll(() => {
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
-  return (file: string) => fs.readFileSync(path.join(dir, file), "utf8");
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), "utf8");
+  return {
+    read,
+    iosApp() {
+      const project = fs
+        .readdirSync(path.join(dir, "ios"))
+        .find((file) => file.endsWith(".xcodeproj"));
+      if (!project) throw new Error("prebuild made no Xcode project");
+      return "ios/" + project.slice(0, -".xcodeproj".length);
+    },
+  };
 }
 
 /** The value that follows a key of a plist: a string, an array's strings. */
@@ -303,8 +588,22 @@ function plistStrings(plist: string, key: string): (string | undefined)[] {
   );
 }
 
-once("the generated native projects", () => {
-  const read = prebuilt();
+/** The locales a locales_config.xml declares. */
+function androidLocales(config: string): (string | undefined)[] {
+  return [...config.matchAll(/<locale android:name="([^"]*)"\/>/g)].map(
+    (m) => m[1],
+  );
+}
+
+once("the native projects of a production build", () => {
+  // The general audience's rules: the app tracks where the player allows it.
+  const { read, iosApp } = prebuilt({
+    change: (copy) => {
+      copy.expo.extra.maker.audience = "general";
+    },
+    env: PRODUCTION,
+  });
+  const packLocales = PACK_LANGUAGES.map(localeOf);
 
   describe("Android manifest", () => {
     let manifest = "";
@@ -320,9 +619,9 @@ once("the generated native projects", () => {
       },
     );
 
-    it("names the ad network's test application id", () => {
-      expect(manifest).toMatch(
-        /<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/,
+    it("names the build's application id", () => {
+      expect(manifest).toContain(
+        `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${REAL.ADMOB_ANDROID_APP_ID}"`,
       );
     });
 
@@ -352,10 +651,14 @@ once("the generated native projects", () => {
       );
     });
 
-    it("declares the twelve languages", () => {
+    it("declares the pack's languages", () => {
       expect(manifest).toContain('android:localeConfig="@xml/locales_config"');
       const locales = read("android/app/src/main/res/xml/locales_config.xml");
-      expect(locales.match(/<locale /g)).toHaveLength(12);
+      expect(androidLocales(locales)).toEqual(packLocales);
+    });
+
+    it("has no link scheme of the development client", () => {
+      expect(manifest).not.toContain('android:scheme="exp+');
     });
   });
 
@@ -376,12 +679,12 @@ once("the generated native projects", () => {
     const strings = (key: string) => plistStrings(plist, key);
 
     beforeAll(() => {
-      plist = read("ios/Quiz/Info.plist");
+      plist = read(`${iosApp()}/Info.plist`);
     });
 
-    it("names the ad network's test application id", () => {
+    it("names the build's application id", () => {
       expect(strings("GADApplicationIdentifier")).toEqual([
-        "ca-app-pub-3940256099942544~1458002511",
+        REAL.ADMOB_IOS_APP_ID,
       ]);
     });
 
@@ -401,30 +704,26 @@ once("the generated native projects", () => {
       );
     });
 
-    it("explains the tracking prompt, in each of the twelve languages", () => {
-      expect(strings("NSUserTrackingUsageDescription")[0]).toMatch(/ads/);
+    it("explains the tracking prompt, in each of the pack's languages", () => {
+      expect(strings("NSUserTrackingUsageDescription")).toEqual([
+        TRACKING_DESCRIPTIONS.en,
+      ]);
       for (const [locale, text] of Object.entries(TRACKING_DESCRIPTIONS)) {
+        if (!packLocales.includes(locale)) continue;
         expect(
-          read(`ios/Quiz/Supporting/${locale}.lproj/InfoPlist.strings`),
+          read(`${iosApp()}/Supporting/${locale}.lproj/InfoPlist.strings`),
         ).toContain(`NSUserTrackingUsageDescription = "${text}";`);
       }
     });
 
-    it("declares the twelve languages", () => {
-      expect(strings("CFBundleLocalizations")).toEqual([
-        "en",
-        "ru",
-        "uk",
-        "cs",
-        "de",
-        "fr",
-        "ja",
-        "nl",
-        "nb",
-        "es",
-        "fi",
-        "sv",
-      ]);
+    it("declares the pack's languages", () => {
+      expect(strings("CFBundleLocalizations")).toEqual(packLocales);
+    });
+
+    it("carries none of the development client's keys", () => {
+      expect(plist).not.toContain("NSBonjourServices");
+      expect(plist).not.toContain("NSLocalNetworkUsageDescription");
+      expect(plist).not.toContain("<string>exp+");
     });
 
     it("allows portrait orientations only", () => {
@@ -442,25 +741,30 @@ once("the generated native projects", () => {
     });
 
     it("comes with a privacy manifest that declares tracking and the device id", () => {
-      const manifest = read("ios/Quiz/PrivacyInfo.xcprivacy");
+      const manifest = read(`${iosApp()}/PrivacyInfo.xcprivacy`);
       expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<true\/>/);
       expect(manifest).toContain("NSPrivacyCollectedDataTypeDeviceID");
     });
   });
 });
 
-once("the native projects of a maker's copy for children", () => {
-  const read = prebuilt((copy) => {
-    copy.expo.name = "Capitals";
-    copy.expo.android.package = "org.example.capitals";
-    copy.expo.ios.bundleIdentifier = "org.example.capitals";
-    copy.expo.extra.maker.audience = "children";
+once("the native projects of a maker's development build for children", () => {
+  const { read, iosApp } = prebuilt({
+    change: (copy) => {
+      copy.expo.name = "Capitals";
+      copy.expo.android.package = "org.example.capitals";
+      copy.expo.ios.bundleIdentifier = "org.example.capitals";
+      copy.expo.extra.maker.audience = "children";
+    },
+    languages: ["sp", "fr"],
+    env: { APP_VARIANT: "development" },
   });
 
   it("carry the maker's ids and name", () => {
     expect(read("android/app/build.gradle")).toContain(
       "applicationId 'org.example.capitals'",
     );
+    expect(iosApp()).toBe("ios/Capitals");
     expect(read("ios/Capitals.xcodeproj/project.pbxproj")).toContain(
       'PRODUCT_BUNDLE_IDENTIFIER = "org.example.capitals";',
     );
@@ -478,12 +782,25 @@ once("the native projects of a maker's copy for children", () => {
   });
 
   it("ask for no tracking on iOS", () => {
-    expect(read("ios/Capitals/Info.plist")).not.toContain(
+    expect(read(`${iosApp()}/Info.plist`)).not.toContain(
       "NSUserTrackingUsageDescription",
     );
-    expect(read("ios/Capitals/PrivacyInfo.xcprivacy")).toMatch(
+    expect(read(`${iosApp()}/PrivacyInfo.xcprivacy`)).toMatch(
       /<key>NSPrivacyTracking<\/key>\s*<false\/>/,
     );
+  });
+
+  it("tell both phones of the pack's two languages only", () => {
+    const locales = read("android/app/src/main/res/xml/locales_config.xml");
+    expect(androidLocales(locales)).toEqual(["es", "fr"]);
+    const plist = read(`${iosApp()}/Info.plist`);
+    expect(plistStrings(plist, "CFBundleLocalizations")).toEqual(["es", "fr"]);
+  });
+
+  it("keep the development client's local network keys, to find the server", () => {
+    const plist = read(`${iosApp()}/Info.plist`);
+    expect(plistStrings(plist, "NSBonjourServices")).toEqual(["_expo._tcp"]);
+    expect(plist).toContain("NSLocalNetworkUsageDescription");
   });
 });
 
@@ -494,13 +811,23 @@ describe("the app-ads.txt line", () => {
     );
   });
 
+  it("is made of the one app id of an app for one store", () => {
+    expect(
+      appAdsLine({ ADMOB_ANDROID_APP_ID: REAL.ADMOB_ANDROID_APP_ID }),
+    ).toBe("google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0");
+  });
+
   it.each([
-    [{ ...REAL, ADMOB_IOS_APP_ID: undefined }, "ADMOB_IOS_APP_ID is not"],
+    [{}, "neither ADMOB_ANDROID_APP_ID nor ADMOB_IOS_APP_ID is set"],
+    [
+      { ...REAL, ADMOB_IOS_APP_ID: REAL.ADMOB_IOS_BANNER_ID },
+      "ADMOB_IOS_APP_ID is not a production app id",
+    ],
     [
       { ...REAL, ADMOB_IOS_APP_ID: "ca-app-pub-9999999999999999~4444444444" },
       "different publishers",
     ],
-  ])("is refused without one publisher's two app ids", (env, message) => {
+  ])("is refused without one publisher's app ids", (env, message) => {
     expect(() => appAdsLine(env)).toThrow(message);
   });
 });

@@ -145,6 +145,7 @@ describe("a rewarded video", () => {
 
 describe("requests", () => {
   it("carry one targeting record: no keywords, no content address, not for children, no test devices", async () => {
+    makerSettings().audience = "general";
     await startAds();
     act(() => AdsManager.bannerShow());
     AdsManager.showRewardAds(jest.fn(), jest.fn(), jest.fn());
@@ -160,6 +161,7 @@ describe("requests", () => {
   });
 
   it("start after the consent form and, on iOS, the tracking prompt", async () => {
+    makerSettings().audience = "general";
     await startAds();
     const prompt = Platform.OS === "ios" ? ["tracking prompt"] : [];
     expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
@@ -195,7 +197,7 @@ describe("requests", () => {
     ["outside the consent form's regions", false, true, "general", true],
     ["after the player allowed personalised ads", true, true, "general", true],
     ["never after the player refused them", true, false, "general", false],
-    ["never in an app for children", false, true, "children", false],
+    ["in a mixed audience's app", false, true, "mixed", true],
   ] as const)(
     "ask for tracking on iOS %s",
     async (_case, gdprApplies, personalisedAds, audience, asked) => {
@@ -207,7 +209,18 @@ describe("requests", () => {
     },
   );
 
+  it("in an app for children ask for neither consent nor tracking", async () => {
+    Object.assign(sdkCalls, { gdprApplies: true, personalisedAds: true });
+    makerSettings().audience = "children";
+    await startAds();
+    expect(sdkCalls.steps).toEqual([
+      "consent under the age of consent, no form",
+      "initialize",
+    ]);
+  });
+
   it("ask for tracking only once the app is in the foreground", async () => {
+    makerSettings().audience = "general";
     const listeners: ((state: AppStateStatus) => void)[] = [];
     setAppState("background");
     jest
@@ -227,6 +240,7 @@ describe("requests", () => {
   });
 
   it("are not made without consent: no banner, and a video fails", async () => {
+    makerSettings().audience = "general";
     sdkCalls.canRequestAds = false;
     await startAds();
     act(() => AdsManager.bannerShow());

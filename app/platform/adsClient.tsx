@@ -58,9 +58,17 @@ function notePrivacyOptions(ads: Sdk, consent: AdsConsentInfo): void {
 }
 
 /**
- * The SDK's settings for every request: child-directed requests are also
- * treated as under the age of consent; the ad content is capped by who
- * plays (G for children, PG for a mixed audience).
+ * Whether the player counts as under the age of consent, for the consent
+ * SDK (which then shows no form) as for every request: children do.
+ */
+function underAgeOfConsent(): boolean {
+  return makerSettings().audience === "children";
+}
+
+/**
+ * The SDK's settings for every request: those for children are also under
+ * the age of consent; the ad content is capped by who plays (G for children,
+ * PG for a mixed audience).
  */
 function requestConfiguration(
   ads: Sdk,
@@ -69,14 +77,11 @@ function requestConfiguration(
   const config: RequestConfiguration = {
     tagForChildDirectedTreatment: targeting.childDirected,
     testDeviceIdentifiers: targeting.testDevices,
+    ...(underAgeOfConsent() && { tagForUnderAgeOfConsent: true }),
   };
   const { audience } = makerSettings();
   if (audience === "children") {
-    return {
-      ...config,
-      tagForUnderAgeOfConsent: true,
-      maxAdContentRating: ads.MaxAdContentRating.G,
-    };
+    return { ...config, maxAdContentRating: ads.MaxAdContentRating.G };
   }
   if (audience === "mixed") {
     return { ...config, maxAdContentRating: ads.MaxAdContentRating.PG };
@@ -110,12 +115,12 @@ function whenActive(): Promise<void> {
 }
 
 async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
-  const consent = await ads.AdsConsent.gatherConsent().catch(
-    (error: unknown) => {
-      console.log("Ads consent could not be gathered: " + errorText(error));
-      return ads.AdsConsent.getConsentInfo();
-    },
-  );
+  const consent = await ads.AdsConsent.gatherConsent({
+    tagForUnderAgeOfConsent: underAgeOfConsent(),
+  }).catch((error: unknown) => {
+    console.log("Ads consent could not be gathered: " + errorText(error));
+    return ads.AdsConsent.getConsentInfo();
+  });
   notePrivacyOptions(ads, consent);
   await ads
     .default()

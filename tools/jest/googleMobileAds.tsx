@@ -69,8 +69,15 @@ const consentInfo = () => ({
 });
 
 export const AdsConsent = {
-  gatherConsent: async () => {
-    sdkCalls.steps.push("consent form");
+  // The consent SDK shows no form to a player tagged under the age of consent.
+  gatherConsent: async (
+    options: { tagForUnderAgeOfConsent?: boolean } = {},
+  ) => {
+    sdkCalls.steps.push(
+      options.tagForUnderAgeOfConsent
+        ? "consent under the age of consent, no form"
+        : "consent form",
+    );
     return consentInfo();
   },
   getConsentInfo: async () => consentInfo(),
