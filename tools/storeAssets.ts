@@ -52,12 +52,18 @@ async function takeScreenshots(output: OutputFolder, port: number) {
     startPromoServer({ port, clicksFile: path.join(clicks, "clicks.jsonl") }),
   ]);
   let failures = 0;
+  // A step that cannot be taken in one store's window cannot in the other's.
+  const cannot = new Set<string>();
   try {
     for (const [store, size] of Object.entries(STORES) as [Store, Size][]) {
       const open = opener(browser, app.url, storeWindow(size));
       for (const code of shippedLanguages()) {
         const folder = path.join(store, storeFolder(store, code));
         for (const shot of STORE_SHOTS) {
+          if (cannot.has(`${code} ${shot.name}`)) {
+            failures++;
+            continue;
+          }
           // Test ads never answer here, so no "Test ad" strip is pictured.
           const page = await open({
             stored: { language: code },
@@ -78,9 +84,10 @@ async function takeScreenshots(output: OutputFolder, port: number) {
             );
           } catch (error) {
             failures++;
+            cannot.add(`${code} ${shot.name}`);
             const first = error instanceof Error ? error.message : error;
             console.warn(
-              `${folder} ${shot.name}: ${String(first).split("\n")[0]}`,
+              `${shot.name} in "${code}": ${String(first).split("\n")[0]}; left out for both stores`,
             );
           } finally {
             await page.context().close();

@@ -70,7 +70,7 @@ export async function storeFrame(
   const text = await textPicture(caption, {
     width: phone.width,
     height: Math.round(phone.top * 0.7),
-    lineHeight: Math.round(size.width * 0.085),
+    lineHeight: Math.round(Math.min(size.width * 0.1, phone.top * 0.3)),
   });
   const drawn = await sharp(text).metadata();
   const composed = await sharp({
