@@ -277,13 +277,19 @@ export async function writeBrand(
   }
 }
 
+/** A path as the maker knows it: from the project, or whole outside it. */
+function shown(file: string): string {
+  const inside = path.relative(ROOT, file);
+  return inside.startsWith("..") ? file : inside;
+}
+
 if (require.main === module) {
   const source = argumentPath(process.argv[2], BRAND_SOURCE);
   writeBrand(source).then(
-    () => console.log(`Icons written from ${path.relative(ROOT, source)}`),
+    () => console.log(`Icons written from ${shown(source)}`),
     (error: unknown) => {
       console.error(
-        `npm run brand: ${path.relative(ROOT, source)}: ${(error as Error).message}`,
+        `npm run brand: ${shown(source)}: ${(error as Error).message}`,
       );
       process.exitCode = 1;
     },
