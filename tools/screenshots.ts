@@ -1,14 +1,16 @@
 // npm run screenshots [folder]: exports the web app and writes a PNG of every
 // screen and dialog in a phone, a desktop and a sideways window, and of the
-// menu in German and Japanese, into one folder (.screenshots/ by default), to
+// menu in German and Japanese where the pack has them, into one folder
+// (.screenshots/ by default; a folder holding anything else is refused), to
 // review a change at a glance. Two of them are copied to docs/ for the README.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 import type { Page } from "playwright-core";
 
 import { launchBrowser } from "./browser/browser";
-import { shipped } from "./browser/content";
+import { shipped, shippedLanguages, startLanguage } from "./browser/content";
 import {
   finishButton,
   loseGame,
@@ -23,13 +25,20 @@ import {
   freePort,
   opener,
   picture,
-  warnWithoutCjkFont,
   type Open,
 } from "./browser/shots";
 import { WINDOWS } from "./browser/windows";
+import {
+  OutputFolder,
+  OutputRefused,
+  argumentPath,
+} from "./pictures/outputFolder";
+import { ensureFonts, FontsMissing } from "./pictures/scriptFonts";
 import { startPromoServer } from "./promoServer";
+import { isoLanguage } from "./store/storeLanguages";
 
 const ROOT = path.resolve(__dirname, "..");
+const COMMAND = "npm run screenshots";
 const DOCS = path.join(ROOT, "docs");
 
 // The README shows these two of the phone's pictures.
@@ -38,10 +47,13 @@ const README_PICTURES: Record<string, string> = {
   "phone-question-right.png": "question.png",
 };
 
-const MENU_LANGUAGES = [
-  ["de", "de-DE"],
-  ["jp", "ja-JP"],
-] as const;
+/** The menu in a long-worded language and in another script, where the pack has them. */
+const MENU_LANGUAGES = (
+  [
+    ["de", "de-DE"],
+    ["jp", "ja-JP"],
+  ] as const
+).filter(([code]) => shippedLanguages().includes(code));
 
 type Take = (page: Page, name: string) => Promise<void>;
 
@@ -135,22 +147,24 @@ async function takeWalks(open: Open, take: Take, window: string) {
 }
 
 async function main(): Promise<void> {
-  const folder = path.resolve(
-    process.argv[2] ?? path.join(ROOT, ".screenshots"),
+  const output = OutputFolder.open(
+    argumentPath(process.argv[2], path.join(ROOT, ".screenshots")),
+    COMMAND,
   );
-  const cjk = warnWithoutCjkFont();
+  const pictured = [startLanguage(), ...MENU_LANGUAGES.map(([code]) => code)];
+  ensureFonts(pictured.flatMap((code) => isoLanguage(code) ?? []));
   const port = await freePort();
   exportWebApp(port);
 
-  fs.rmSync(folder, { recursive: true, force: true });
-  fs.mkdirSync(folder, { recursive: true });
-  const shoot = (page: Page, file: string) =>
-    picture(page, path.join(folder, file));
-  const clicksFile = path.join(folder, ".clicks.jsonl");
+  output.clear();
+  const shoot = async (page: Page, file: string) => {
+    await picture(page, output.file(file));
+  };
+  const clicks = fs.mkdtempSync(path.join(os.tmpdir(), "screenshots-"));
   const [browser, app, promo] = await Promise.all([
     launchBrowser(),
     serveApp(),
-    startPromoServer({ port, clicksFile }),
+    startPromoServer({ port, clicksFile: path.join(clicks, "clicks.jsonl") }),
   ]);
   let failures = 0;
   try {
@@ -169,16 +183,14 @@ async function main(): Promise<void> {
     }
   } finally {
     await Promise.all([browser.close(), app.close(), promo.close()]);
+    fs.rmSync(clicks, { recursive: true, force: true });
   }
-  fs.rmSync(clicksFile, { force: true });
 
   fs.mkdirSync(DOCS, { recursive: true });
   for (const [shot, doc] of Object.entries(README_PICTURES)) {
-    fs.copyFileSync(path.join(folder, shot), path.join(DOCS, doc));
+    fs.copyFileSync(path.join(output.folder, shot), path.join(DOCS, doc));
   }
-  const count = fs.readdirSync(folder).length;
-  console.log(`${count} pictures in ${path.relative(ROOT, folder) || folder}`);
-  if (!cjk) console.warn("The Japanese menu was taken without a CJK font.");
+  console.log(`${output.count} pictures in ${output.folder}`);
   if (failures > 0) {
     console.warn(`${failures} walks stopped early: their pictures are missing`);
     process.exitCode = 1;
@@ -186,6 +198,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof OutputRefused || error instanceof FontsMissing) {
+    console.error(`${COMMAND}: ${error.message}`);
+  } else {
+    console.error(error);
+  }
   process.exitCode = 1;
 });

@@ -1,159 +1,93 @@
 // npm run store:assets [-- <folder>]: the pictures a store listing asks for,
-// taken of the real app (the web export, played as a player would):
-// for every language of the pack, App Store 6.9-inch screenshots (1320×2868)
-// and Google Play phone screenshots (1080×1920); and once the Play icon
-// (512×512) and the Play feature graphic (1024×500: the app's name on its
-// title bar's colour; no transparency, which Play refuses). Into .store-assets/ unless a folder is given.
+// taken of the real app (the web export, played as a player would): for
+// every language of the pack, in a folder named as each store names the
+// language, App Store 6.9-inch screenshots (1320×2868) and Google Play phone
+// screenshots (1080×1920), each the screen under a caption on the maker's
+// colour; and once the Play icon (512×512) and the Play feature graphic
+// (1024×500, no alpha channel, which Play refuses). Into .store-assets/
+// unless a folder is given; a folder holding anything else is refused.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
-import type { BrowserContextOptions, Page } from "playwright-core";
 import sharp from "sharp";
 
 import appJson from "../app.json";
 import { launchBrowser } from "./browser/browser";
-import { shipped, shippedLanguages } from "./browser/content";
-import { loseGame, openCategory, pass, tapRight } from "./browser/game";
+import { shippedLanguages } from "./browser/content";
 import { serveApp } from "./browser/server";
+import { exportWebApp, freePort, opener, picture } from "./browser/shots";
 import {
-  exportWebApp,
-  freePort,
-  opener,
-  picture,
-  warnWithoutCjkFont,
-} from "./browser/shots";
+  OutputFolder,
+  OutputRefused,
+  argumentPath,
+} from "./pictures/outputFolder";
+import { ensureFonts, FontsMissing } from "./pictures/scriptFonts";
 import { startPromoServer } from "./promoServer";
+import { featureGraphic } from "./store/featureGraphic";
+import { storeFrame, storeWindow, type Size } from "./store/storeFrame";
+import { isoLanguage, storeFolder, type Store } from "./store/storeLanguages";
+import { caption, STORE_SHOTS } from "./store/storeShots";
 
 const ROOT = path.resolve(__dirname, "..");
-
-/** The app's column at its widest (MAX_COLUMN_WIDTH in app/ui/appColumn.tsx). */
-const MAX_COLUMN_WIDTH = 430;
+const COMMAND = "npm run store:assets";
 
 /** Each store's screenshot size in pixels. */
-const STORES = {
+const STORES: Record<Store, Size> = {
   "app-store": { width: 1320, height: 2868 },
   "google-play": { width: 1080, height: 1920 },
-} as const;
+};
 
-type Size = { width: number; height: number };
+/** How long a step may wait for the page: a missing button fails soon. */
+const STEP_TIMEOUT_MS = 10_000;
 
-/**
- * A phone window that gives `size` at about three device pixels, no wider
- * than the app's column (a wider window would show the backdrop beside it).
- */
-function storeWindow(size: Size): BrowserContextOptions {
-  const width = Math.min(MAX_COLUMN_WIDTH, size.width / 3);
-  const scale = size.width / width;
-  return {
-    viewport: { width, height: Math.round(size.height / scale) },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: scale,
-  };
-}
+const colour = appJson.expo.extra.maker.colors.titleBar;
 
-/** Brings a picture to the store's exact size (a pixel's rounding at most). */
-async function exactSize(file: string, size: Size): Promise<void> {
-  const exact = await sharp(file)
-    .resize(size.width, size.height, { fit: "fill" })
-    .png()
-    .toBuffer();
-  fs.writeFileSync(file, exact);
-}
-
-type Shot = { name: string; take: (page: Page, code: string) => Promise<void> };
-
-/** The screens a listing shows, in its order. */
-const SHOTS: readonly Shot[] = [
-  { name: "1-menu", take: async () => {} },
-  {
-    name: "2-question",
-    take: async (page, code) => {
-      await openCategory(page, 0, code);
-      await tapRight(page, code);
-    },
-  },
-  {
-    name: "3-finish",
-    take: async (page, code) => {
-      await openCategory(page, 1, code);
-      await tapRight(page, code);
-      await pass(page, 1000);
-      await loseGame(page, code);
-    },
-  },
-  {
-    name: "4-catalog",
-    take: async (page, code) => {
-      await page
-        .getByRole("button", { name: shipped("catalog", code), exact: true })
-        .click();
-      await pass(page, 1000);
-    },
-  },
-];
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** The app's name beside its icon, on the title bar's colour. */
-async function featureGraphic(file: string): Promise<void> {
-  const { name } = appJson.expo;
-  const colour = appJson.expo.extra.maker.colors.titleBar;
-  const icon = await sharp(path.join(ROOT, "assets/icon.png"))
-    .resize(300)
-    .png()
-    .toBuffer();
-  const title =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="500">` +
-    `<rect width="1024" height="500" fill="${colour}"/>` +
-    `<text x="420" y="280" font-family="sans-serif" font-size="96" ` +
-    `font-weight="600" fill="#FFFFFF">${escapeXml(name)}</text></svg>`;
-  await sharp(Buffer.from(title))
-    .composite([{ input: icon, left: 80, top: 100 }])
-    .flatten({ background: colour })
-    .png()
-    .toFile(file);
-}
-
-async function main(): Promise<void> {
-  const folder = path.resolve(
-    process.argv[2] ?? path.join(ROOT, ".store-assets"),
-  );
-  const cjk = warnWithoutCjkFont();
-  const port = await freePort();
-  exportWebApp(port);
-  fs.rmSync(folder, { recursive: true, force: true });
-
+/** Every language's screenshots for every store; the number that failed. */
+async function takeScreenshots(output: OutputFolder, port: number) {
+  const clicks = fs.mkdtempSync(path.join(os.tmpdir(), "store-assets-"));
   const [browser, app, promo] = await Promise.all([
     launchBrowser(),
     serveApp(),
-    startPromoServer({ port, clicksFile: path.join(folder, ".clicks.jsonl") }),
+    startPromoServer({ port, clicksFile: path.join(clicks, "clicks.jsonl") }),
   ]);
   let failures = 0;
+  // A step that cannot be taken in one store's window cannot in the other's.
+  const cannot = new Set<string>();
   try {
-    for (const [store, size] of Object.entries(STORES)) {
+    for (const [store, size] of Object.entries(STORES) as [Store, Size][]) {
       const open = opener(browser, app.url, storeWindow(size));
       for (const code of shippedLanguages()) {
-        const dir = path.join(folder, store, code);
-        fs.mkdirSync(dir, { recursive: true });
-        for (const shot of SHOTS) {
+        const folder = path.join(store, storeFolder(store, code));
+        for (const shot of STORE_SHOTS) {
+          if (cannot.has(`${code} ${shot.name}`)) {
+            failures++;
+            continue;
+          }
           // Test ads never answer here, so no "Test ad" strip is pictured.
           const page = await open({
             stored: { language: code },
             query: "?testAds=never",
           });
+          page.setDefaultTimeout(STEP_TIMEOUT_MS);
           try {
             await shot.take(page, code);
-            const file = path.join(dir, `${shot.name}.png`);
-            await picture(page, file);
-            await exactSize(file, size);
+            const framed = await storeFrame(
+              size,
+              colour,
+              caption(shot.caption, code),
+              await picture(page),
+            );
+            fs.writeFileSync(
+              output.file(path.join(folder, `${shot.name}.png`)),
+              framed,
+            );
           } catch (error) {
             failures++;
+            cannot.add(`${code} ${shot.name}`);
             const first = error instanceof Error ? error.message : error;
             console.warn(
-              `${store} ${code} ${shot.name}: ${String(first).split("\n")[0]}`,
+              `${shot.name} in "${code}": ${String(first).split("\n")[0]}; left out for both stores`,
             );
           } finally {
             await page.context().close();
@@ -163,20 +97,45 @@ async function main(): Promise<void> {
     }
   } finally {
     await Promise.all([browser.close(), app.close(), promo.close()]);
+    fs.rmSync(clicks, { recursive: true, force: true });
   }
-  fs.rmSync(path.join(folder, ".clicks.jsonl"), { force: true });
+  return failures;
+}
 
-  const play = path.join(folder, "google-play");
-  fs.mkdirSync(play, { recursive: true });
-  await sharp(path.join(ROOT, "assets/icon.png"))
+/** The pack's languages' fonts; a language the stores' table lacks is named. */
+function checkLanguages(): void {
+  const languages = shippedLanguages();
+  for (const code of languages.filter((c) => isoLanguage(c) === undefined)) {
+    console.warn(
+      `The stores' name for the language "${code}" is not known here: its pictures are in folders named "${code}" (rename them to the store's code), and its font is not checked.`,
+    );
+  }
+  ensureFonts(languages.flatMap((code) => isoLanguage(code) ?? []));
+}
+
+async function main(): Promise<void> {
+  const folder = argumentPath(
+    process.argv[2],
+    path.join(ROOT, ".store-assets"),
+  );
+  const output = OutputFolder.open(folder, COMMAND);
+  checkLanguages();
+  const port = await freePort();
+  exportWebApp(port);
+  output.clear();
+
+  const failures = await takeScreenshots(output, port);
+  const icon = fs.readFileSync(path.join(ROOT, "assets/icon.png"));
+  await sharp(icon)
     .resize(512)
     .png()
-    .toFile(path.join(play, "icon-512.png"));
-  await featureGraphic(path.join(play, "feature-graphic.png"));
+    .toFile(output.file("google-play/icon-512.png"));
+  fs.writeFileSync(
+    output.file("google-play/feature-graphic.png"),
+    await featureGraphic(appJson.expo.name, colour, icon),
+  );
 
-  console.log(`Store pictures in ${path.relative(ROOT, folder) || folder}`);
-  if (!cjk)
-    console.warn("The Japanese pictures were taken without a CJK font.");
+  console.log(`${output.count} store pictures in ${folder}`);
   if (failures > 0) {
     console.warn(`${failures} pictures could not be taken`);
     process.exitCode = 1;
@@ -184,6 +143,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof OutputRefused || error instanceof FontsMissing) {
+    console.error(`${COMMAND}: ${error.message}`);
+  } else {
+    console.error(error);
+  }
   process.exitCode = 1;
 });

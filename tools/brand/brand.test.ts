@@ -1,6 +1,6 @@
 import sharp from "sharp";
 
-import { brandBackground, brandPictures } from "./brand";
+import { brandBackground, brandPictures, brandWarnings } from "./brand";
 
 /** A motif of one red square on a transparent ground, `size` px wide. */
 async function motif(size: number, height = size): Promise<Buffer> {
@@ -23,6 +23,23 @@ async function motif(size: number, height = size): Promise<Buffer> {
     },
   })
     .composite([{ input: square, gravity: "centre" }])
+    .png()
+    .toBuffer();
+}
+
+/** An SVG picture of `size` px that draws `body`. */
+function svg(body: string, size = 1024): Buffer {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+      `width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`,
+  );
+}
+
+/** A square of `colour`, 1024 px, with nothing transparent. */
+function opaque(colour: string): Promise<Buffer> {
+  return sharp({
+    create: { width: 1024, height: 1024, channels: 3, background: colour },
+  })
     .png()
     .toBuffer();
 }
@@ -84,6 +101,85 @@ describe("the icons made from one picture", () => {
           expo: { android: { adaptiveIcon: { backgroundColor: colour } } },
         }),
       ).toThrow("app.json expo.android.adaptiveIcon.backgroundColor must be");
+    },
+  );
+
+  it.each([
+    ["an SVG that draws nothing", async () => svg("")],
+    [
+      "a transparent PNG",
+      () =>
+        sharp({
+          create: {
+            width: 1024,
+            height: 1024,
+            channels: 4,
+            background: { r: 255, g: 255, b: 255, alpha: 0 },
+          },
+        })
+          .png()
+          .toBuffer(),
+    ],
+  ])("refuse %s, which would make blank icons", async (_, picture) => {
+    await expect(brandPictures(await picture(), "#FFFFFF")).rejects.toThrow(
+      "the picture is empty (every pixel is transparent): it would make blank icons",
+    );
+  });
+
+  it.each([
+    '<image href="https://example.com/motif.png" width="1024" height="1024"/>',
+    '<image xlink:href="motif.png" width="1024" height="1024"/>',
+    '<rect width="9" height="9"/><filter id="f"><feImage href="file:///etc/motif.png"/></filter>',
+  ])("refuse an SVG that draws a picture from elsewhere: %s", async (body) => {
+    await expect(brandPictures(svg(body), "#FFFFFF")).rejects.toThrow(
+      /^the SVG draws a picture from elsewhere \((https:|motif|file:).*\), which is not loaded/,
+    );
+  });
+
+  it("draw a small SVG at the icons' size", async () => {
+    const pictures = await brandPictures(
+      svg('<circle cx="12" cy="12" r="6" fill="#E53935"/>', 24),
+      "#1565C0",
+    );
+    expect((await sharp(pictures.icon).metadata()).width).toBe(1024);
+    expect(await pixel(pictures.icon, 512, 512)).toEqual([229, 57, 53, 255]);
+  });
+
+  it("fill the adaptive icon with a picture that has no transparent ground, and say so", async () => {
+    const picture = await opaque("#FFFFFF");
+    const pictures = await brandPictures(picture, "#1565C0");
+    // No white box on the ground: the picture reaches the layer's corners.
+    expect(await pixel(pictures.adaptiveForeground, 0, 0)).toEqual([
+      255, 255, 255, 255,
+    ]);
+    expect(await pixel(pictures.webMaskable, 0, 0)).toEqual([
+      255, 255, 255, 255,
+    ]);
+    expect(await brandWarnings(picture)).toEqual([
+      expect.stringContaining("the picture has no transparent ground"),
+    ]);
+  });
+
+  it.each([
+    ["a motif inside the safe zone", () => motif(1024), 0],
+    [
+      "a motif filled edge to edge",
+      async () => svg('<rect width="1024" height="1024" rx="120" fill="red"/>'),
+      1,
+    ],
+    [
+      "a circle to the edges",
+      async () => svg('<circle cx="512" cy="512" r="512" fill="red"/>'),
+      1,
+    ],
+  ])(
+    "warn of the edges launchers cut: %s gets %d warnings",
+    async (_, picture, warnings) => {
+      const found = await brandWarnings(await picture());
+      expect(found).toHaveLength(warnings);
+      for (const warning of found) {
+        expect(warning).toContain("past the adaptive icon's safe zone");
+      }
     },
   );
 });

@@ -8,6 +8,7 @@ import path from "node:path";
 import sharp from "sharp";
 
 import { toPng } from "../content/images";
+import { argumentPath } from "../pictures/outputFolder";
 
 const ROOT = path.resolve(__dirname, "../..");
 export const BRAND_SOURCE = path.join(ROOT, "assets/brand/icon.png");
@@ -18,6 +19,15 @@ const SIZE = 1024;
  * edges away (a third of it may go), the maskable web icon's to a circle.
  */
 const SCALE = { icon: 0.9, adaptive: 0.7, maskable: 0.7 } as const;
+
+/**
+ * The adaptive icon's safe zone, the circle every launcher's mask keeps
+ * (66 of its 108 dp), as a share of the motif's width at SCALE.adaptive.
+ */
+const SAFE_ZONE = 66 / 108 / SCALE.adaptive;
+
+/** The share of the ring outside the safe zone that counts as filled edge to edge. */
+const FILLED = 0.4;
 
 /** Each file the picture gives, under assets/. */
 export const BRAND_FILES = {
@@ -83,23 +93,134 @@ async function resized(picture: Buffer, size: number): Promise<Buffer> {
   return sharp(picture).resize(size).png().toBuffer();
 }
 
-/** Every icon, made from the 1024 px motif on a transparent ground. */
-export async function brandPictures(
-  source: Buffer,
-  background: string,
-): Promise<BrandPictures> {
+type Coverage = {
+  /** Whether any pixel is see-through at all. */
+  transparent: boolean;
+  /** Whether any pixel shows at all. */
+  visible: boolean;
+  /** The share of the ring outside the safe zone that the motif covers. */
+  outsideSafeZone: number;
+};
+
+/** How the motif covers its square, from its alpha channel. */
+async function coverage(source: Buffer): Promise<Coverage> {
+  const { data, info } = await sharp(source)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const centre = info.width / 2;
+  const radius = (info.width * SAFE_ZONE) / 2;
+  let transparent = false;
+  let visible = false;
+  let ring = 0;
+  let covered = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const alpha = data[(y * info.width + x) * 4 + 3] ?? 0;
+      if (alpha < 255) transparent = true;
+      if (alpha > 0) visible = true;
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > radius) {
+        ring++;
+        if (alpha >= 128) covered++;
+      }
+    }
+  }
+  return { transparent, visible, outsideSafeZone: ring && covered / ring };
+}
+
+/** An SVG's pictures from elsewhere, which are not loaded: they come out blank. */
+function outsidePictures(source: Buffer): string[] {
+  const svg = source.toString("utf8");
+  const links = svg.matchAll(
+    /<(?:[\w-]+:)?(?:image|feImage)\b[^>]*?\b(?:xlink:)?href\s*=\s*["']\s*([^"']*)["']/gi,
+  );
+  return [...links]
+    .map((m) => m[1] ?? "")
+    .filter((h) => !h.startsWith("data:"));
+}
+
+/**
+ * The picture the icons are made of, a drawing (SVG) drawn at SIZE px;
+ * refused where it cannot make icons: an SVG that draws a picture from
+ * elsewhere, not a square of 512 px or more, or nothing to see.
+ */
+async function checkedPicture(
+  drawn: Buffer,
+): Promise<{ source: Buffer; covers: Coverage }> {
+  const { format } = await sharp(drawn).metadata();
+  const [outside] = format === "svg" ? outsidePictures(drawn) : [];
+  if (outside !== undefined) {
+    throw new Error(
+      `the SVG draws a picture from elsewhere (${outside}), which is not loaded: ` +
+        `give that picture itself (a PNG), or embed it in the SVG as a data: address`,
+    );
+  }
+  const source = await rasterised(drawn);
   const { width, height } = await sharp(source).metadata();
   if (width !== height || (width ?? 0) < 512) {
     throw new Error(
       `the picture is ${width}×${height}: it must be a square of at least 512 px (1024 is best)`,
     );
   }
+  const covers = await coverage(source);
+  if (!covers.visible) {
+    throw new Error(
+      "the picture is empty (every pixel is transparent): it would make blank icons",
+    );
+  }
+  return { source, covers };
+}
+
+/**
+ * What a maker should know of the picture before shipping its icons: an
+ * opaque one fills the adaptive icon edge to edge (or it would stand as a
+ * box on the ground), and launchers cut what lies outside the safe zone.
+ */
+export async function brandWarnings(drawn: Buffer): Promise<string[]> {
+  const covers = await coverage(await rasterised(drawn));
+  if (!covers.transparent) {
+    return [
+      "the picture has no transparent ground, so the adaptive and web icons show it edge to edge " +
+        "and launchers cut its edges away (only the middle two thirds are sure to show): " +
+        "for the motif on the background colour of app.json, give it on a transparent ground",
+    ];
+  }
+  if (covers.outsideSafeZone > FILLED) {
+    return [
+      "the motif fills its square edge to edge, past the adaptive icon's safe zone " +
+        `(the middle circle, ${Math.round(SAFE_ZONE * 100)}% of the picture's width): ` +
+        "launchers cut its edges and corners; keep the motif inside that circle",
+    ];
+  }
+  return [];
+}
+
+/** A drawing (SVG) as a picture of SIZE px, whatever size it names. */
+async function rasterised(source: Buffer): Promise<Buffer> {
+  const { format, width = 0, height = 0 } = await sharp(source).metadata();
+  if (format !== "svg" || width !== height || width === 0) return source;
+  return sharp(source, { density: (72 * SIZE) / width })
+    .resize(SIZE)
+    .png()
+    .toBuffer();
+}
+
+/** Every icon, made from the 1024 px motif on a transparent ground. */
+export async function brandPictures(
+  drawn: Buffer,
+  background: string,
+): Promise<BrandPictures> {
+  const { source, covers } = await checkedPicture(drawn);
+  const { transparent } = covers;
+  // A picture without a transparent ground would stand on the adaptive and
+  // maskable icons' ground as a box: it fills them, for the mask to shape.
+  const scale = transparent ? SCALE : { ...SCALE, adaptive: 1, maskable: 1 };
   // Stores refuse a legacy icon with transparency: it stands on the ground.
-  const icon = await sharp(await placed(source, SCALE.icon, background))
+  const icon = await sharp(await placed(source, scale.icon, background))
     .flatten({ background })
     .png()
     .toBuffer();
-  const adaptiveForeground = await placed(source, SCALE.adaptive);
+  const adaptiveForeground = await placed(source, scale.adaptive);
   return {
     icon,
     adaptiveForeground,
@@ -109,7 +230,7 @@ export async function brandPictures(
     web192: await resized(icon, 192),
     web512: await resized(icon, 512),
     webMaskable: await resized(
-      await sharp(await placed(source, SCALE.maskable, background))
+      await sharp(await placed(source, scale.maskable, background))
         .flatten({ background })
         .png()
         .toBuffer(),
@@ -141,10 +262,11 @@ export async function writeBrand(
   const appJson: unknown = JSON.parse(
     fs.readFileSync(path.join(ROOT, "app.json"), "utf8"),
   );
-  const pictures = await brandPictures(
-    fs.readFileSync(sourceFile),
-    brandBackground(appJson),
-  );
+  const source = fs.readFileSync(sourceFile);
+  const pictures = await brandPictures(source, brandBackground(appJson));
+  for (const warning of await brandWarnings(source)) {
+    console.warn(`npm run brand: ${warning}`);
+  }
   for (const [name, file] of Object.entries(BRAND_FILES)) {
     const target = path.join(assets, file);
     fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -155,13 +277,19 @@ export async function writeBrand(
   }
 }
 
+/** A path as the maker knows it: from the project, or whole outside it. */
+function shown(file: string): string {
+  const inside = path.relative(ROOT, file);
+  return inside.startsWith("..") ? file : inside;
+}
+
 if (require.main === module) {
-  const source = path.resolve(process.argv[2] ?? BRAND_SOURCE);
+  const source = argumentPath(process.argv[2], BRAND_SOURCE);
   writeBrand(source).then(
-    () => console.log(`Icons written from ${path.relative(ROOT, source)}`),
+    () => console.log(`Icons written from ${shown(source)}`),
     (error: unknown) => {
       console.error(
-        `npm run brand: ${path.relative(ROOT, source)}: ${(error as Error).message}`,
+        `npm run brand: ${shown(source)}: ${(error as Error).message}`,
       );
       process.exitCode = 1;
     },

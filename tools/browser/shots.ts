@@ -25,21 +25,6 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Warns, once, when Japanese would be drawn as boxes. */
-export function warnWithoutCjkFont(): boolean {
-  const found = spawnSync("fc-list", [":lang=ja", "family"], {
-    encoding: "utf8",
-  });
-  const cjk = found.status === 0 && found.stdout.trim() !== "";
-  if (!cjk) {
-    console.warn(
-      "No CJK font found (fc-list :lang=ja): the Japanese menu shows boxes. " +
-        "On Debian: sudo apt-get install fonts-noto-cjk",
-    );
-  }
-  return cjk;
-}
-
 /** Exports the web app with its promo server at `port`; exits on failure. */
 export function exportWebApp(port: number): void {
   const exported = spawnSync("npm", ["run", "-s", "export:web"], {
@@ -74,13 +59,13 @@ export function opener(
 }
 
 /**
- * Saves a picture of the page. Dialogs fade in by a CSS animation, which the
+ * A picture of the page, saved where `file` is given. Dialogs fade in by a CSS animation, which the
  * page's fake clock does not run: it waits for them, or the picture catches
  * a dialog half shown.
  */
-export async function picture(page: Page, file: string): Promise<void> {
+export async function picture(page: Page, file?: string): Promise<Buffer> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished)),
   );
-  await page.screenshot({ path: file });
+  return page.screenshot(file === undefined ? {} : { path: file });
 }
