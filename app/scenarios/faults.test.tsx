@@ -18,15 +18,13 @@ import {
   settle,
   startApp,
 } from "../../tools/jest/renderApp";
+import { ratePage } from "../../tools/jest/storePages";
 import { StartUpGate } from "@/main";
 import * as contentFile from "@/platform/contentFile";
 import { Storage } from "@/state/storage";
 
 /** The store page the rate button opens on the platform the tests run as. */
-const RATE_URL =
-  Platform.OS === "ios"
-    ? "itms://itunes.apple.com/app/id6740012345"
-    : "market://details?id=com.picturequiz.flags";
+const RATE_URL = ratePage(Platform.OS === "ios" ? "ios" : "android");
 
 describe("the preference store", () => {
   it("failing on read shows the failure, and a retry after it recovers restores the progress", async () => {
