@@ -5,7 +5,11 @@ import { fixtureContent, type FixtureQuestion, serveContent } from "./content";
 import { startApp } from "./renderApp";
 import { Storage } from "../../app/state/storage";
 
-/** Game time in the tests of this file is fake: `wait` lets it pass. */
+/**
+ * Time in the tests of this file is fake: `wait` lets it pass. Every test
+ * that renders the app runs so, and none waits for real. Call it at the top
+ * level of the file, so the test library's clean-up runs on fake time too.
+ */
 export function withFakeGameTime(): void {
   beforeEach(() => {
     jest.useFakeTimers();
