@@ -8,7 +8,7 @@ import {
   fixtureContent,
   serveContent,
 } from "../../tools/jest/content";
-import { wait, withFakeGameTime } from "../../tools/jest/game";
+import { openScreen, wait, withFakeGameTime } from "../../tools/jest/game";
 import { sdkCalls } from "../../tools/jest/googleMobileAds";
 import { buttonNames, startApp } from "../../tools/jest/renderApp";
 
@@ -29,9 +29,7 @@ async function openLanguages(
   }
   serveContent(content);
   await startApp();
-  fireEvent.press(screen.getByRole("button", { name: `lang-${language}` }));
-  await screen.findByRole("heading", { name: `lang-${language}` });
-  await wait(1000);
+  await openScreen(`lang-${language}`);
 }
 
 describe("the privacy entries on the language screen", () => {

@@ -8,7 +8,7 @@ import { Image, Linking } from "react-native";
 
 import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
-import { wait, withFakeGameTime } from "../../../tools/jest/game";
+import { openScreen, withFakeGameTime } from "../../../tools/jest/game";
 import { startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
 import { Storage } from "@/state/storage";
@@ -21,9 +21,7 @@ const IDS = [20, 4, 16, 8, 12];
 async function openCatalog(ids = IDS): Promise<void> {
   serveContent(fixtureContent({ questions: ids.map((id) => ({ id })) }));
   await startApp();
-  fireEvent.press(screen.getByRole("button", { name: "catalog-en" }));
-  await screen.findByRole("heading", { name: "catalog-en" });
-  await wait(1000);
+  await openScreen("catalog-en");
 }
 
 function cardIds(): number[] {

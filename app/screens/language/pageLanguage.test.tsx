@@ -14,7 +14,7 @@ import {
   manyQuestions,
   serveContent,
 } from "../../../tools/jest/content";
-import { wait, withFakeGameTime } from "../../../tools/jest/game";
+import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
 import { buttonNames, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
 import { Storage } from "@/state/storage";
@@ -29,9 +29,7 @@ const content = fixtureContent({
 async function openLanguages(): Promise<void> {
   serveContent(content);
   await startApp();
-  fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
-  await screen.findByRole("heading", { name: "lang-en" });
-  await wait(1000);
+  await openScreen("lang-en");
 }
 
 function menuBuilds(): number {

@@ -5,7 +5,7 @@ import { PageOtherState } from "./pageOther";
 import { PROMO_SERVER } from "./promoFeed";
 import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
-import { wait, withFakeGameTime } from "../../../tools/jest/game";
+import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
 import { startApp } from "../../../tools/jest/renderApp";
 import { Storage } from "@/state/storage";
 
@@ -51,9 +51,7 @@ async function openOther(language = "en"): Promise<void> {
   serveContent(fixtureContent({ languages: ["en", "de", "ru"] }));
   await startApp();
   Storage.language = language;
-  fireEvent.press(screen.getByRole("button", { name: "other-en" }));
-  await screen.findByRole("heading", { name: "other-en" });
-  await wait(1000);
+  await openScreen("other-en");
 }
 
 function cardTexts(): string[] {
