@@ -12,8 +12,14 @@ import sharp from "sharp";
 
 import appJson from "../app.json";
 import { launchBrowser } from "./browser/browser";
-import { shipped, shippedLanguages } from "./browser/content";
-import { loseGame, openCategory, pass, tapRight } from "./browser/game";
+import { shippedLanguages } from "./browser/content";
+import {
+  loseGame,
+  openCategory,
+  pass,
+  shippedButton,
+  tapRight,
+} from "./browser/game";
 import { serveApp } from "./browser/server";
 import {
   exportWebApp,
@@ -85,9 +91,7 @@ const SHOTS: readonly Shot[] = [
   {
     name: "4-catalog",
     take: async (page, code) => {
-      await page
-        .getByRole("button", { name: shipped("catalog", code), exact: true })
-        .click();
+      await shippedButton(page, "catalog", code).click();
       await pass(page, 1000);
     },
   },
