@@ -18,6 +18,7 @@ import {
   shippedText,
   startLanguage,
 } from "../tools/browser/content";
+import { shippedButton } from "../tools/browser/game";
 import {
   readClicks,
   startPromoServer,
@@ -43,14 +44,6 @@ afterEach(async () => {
   promo = undefined;
 });
 
-function menuButton(
-  page: import("playwright-core").Page,
-  name: string,
-  code?: string,
-) {
-  return page.getByRole("button", { name: shipped(name, code), exact: true });
-}
-
 /**
  * The store button of the local promo feed's animal quiz, whose text is in
  * the app's language where the feed has it, else in English.
@@ -75,26 +68,26 @@ describe("the side screens in a browser", () => {
     async () => {
       const code = other!;
       const { page } = await openApp();
-      await menuButton(page, "lang").click();
+      await shippedButton(page, "lang").click();
       await page
         .getByRole("button", { name: languageName(code), exact: true })
         .click();
-      await menuButton(page, `cat${menuCategory(0, code)}`, code).waitFor();
+      await shippedButton(page, `cat${menuCategory(0, code)}`, code).waitFor();
       await page
         .getByRole("heading", { name: shipped("title", code) })
         .waitFor();
-      const flag = menuButton(page, "lang", code).locator("img");
+      const flag = shippedButton(page, "lang", code).locator("img");
       expect(await flag.getAttribute("src")).toMatch(
         new RegExp(`flags/${literally(code)}(\\.[0-9a-f]+)?\\.png$`),
       );
       await page.reload();
-      await menuButton(page, `cat${menuCategory(3, code)}`, code).waitFor();
+      await shippedButton(page, `cat${menuCategory(3, code)}`, code).waitFor();
     },
   );
 
   it("list people in id order in the catalog and open an article", async () => {
     const { page } = await openApp();
-    await menuButton(page, "catalog").click();
+    await shippedButton(page, "catalog").click();
     const cards = page.locator('[data-testid^="card-"]');
     await cards.first().waitFor();
     const ids = (
@@ -117,7 +110,7 @@ describe("the side screens in a browser", () => {
   it("show the promo server's apps; a store button records a click, then opens the store", async () => {
     await startPromo();
     const { page } = await openApp({ promo });
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     const store = page.getByRole("button", {
       name: animalsButton(),
       exact: true,
@@ -139,7 +132,7 @@ describe("the side screens in a browser", () => {
 
   it("rate the app on the store's web page, which a browser can open", async () => {
     const { page } = await openApp();
-    await menuButton(page, "rate").click();
+    await shippedButton(page, "rate").click();
     expect(
       await eventually(
         () => openedLinks(page),
@@ -155,7 +148,7 @@ describe("the side screens in a browser", () => {
     await startPromo();
     const { page } = await openApp({ promo });
     await page.route(/\/promo\/stats\.php/, () => new Promise(() => {}));
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     await page
       .getByRole("button", { name: animalsButton(), exact: true })
       .click();
@@ -169,7 +162,7 @@ describe("the side screens in a browser", () => {
   it("say that the list could not be loaded when the feed answers 404, with a retry", async () => {
     await startPromo({ feed: "404" });
     const { page, console } = await openApp({ promo });
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     expect(
       await eventually(() => console.includes("Can't load data"), Boolean),
     ).toBe(true);
@@ -177,9 +170,7 @@ describe("the side screens in a browser", () => {
       .getByText(shippedText("id:appsFailed"), { exact: true })
       .waitFor();
     expect(await page.getByTestId("feed-loading").count()).toBe(0);
-    await page
-      .getByRole("button", { name: shipped("tryAgain"), exact: true })
-      .click();
+    await shippedButton(page, "tryAgain").click();
     expect(
       await eventually(
         () => console.filter((line) => line === "Can't load data").length,

@@ -5,10 +5,13 @@ import { screen } from "@testing-library/react-native";
 import * as contentFile from "./contentFile";
 import type * as web from "./contentFile.web";
 import { fixtureContent } from "../../tools/jest/content";
-import { firstScreenOpened, press, startApp } from "../../tools/jest/renderApp";
+import { withFakeGameTime } from "../../tools/jest/game";
+import { press, startApp } from "../../tools/jest/renderApp";
 
 const ADDRESS = "/assets/assets/json/settings.0123abcd.json";
 jest.mock("../../assets/json/settings.json", () => ADDRESS);
+
+withFakeGameTime();
 
 const answer = (status: number, text = "") =>
   ({
@@ -123,7 +126,6 @@ describe("start-up with the content file fetched", () => {
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    await firstScreenOpened();
   });
 
   it("fails on a failed fetch with the failure, and a retry loads the menu", async () => {
@@ -136,6 +138,5 @@ describe("start-up with the content file fetched", () => {
     );
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
   });
 });
