@@ -4,6 +4,7 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
+import { startPromoServer, type PromoServer } from "../server/promoServer";
 import { menuCategory, shipped } from "../tools/browser/content";
 import {
   finishButton,
@@ -12,7 +13,6 @@ import {
   pass,
   tapWrong,
 } from "../tools/browser/game";
-import { startPromoServer, type PromoServer } from "../tools/promoServer";
 
 const { openApp } = webAppFixture();
 

@@ -6,6 +6,12 @@ import { expect } from "@jest/globals";
 
 import { eventually, webAppFixture } from "./harness";
 import appJson from "../app.json";
+import { readClicks } from "../server/clickLog";
+import {
+  startPromoServer,
+  type PromoServer,
+  type PromoServerOptions,
+} from "../server/promoServer";
 import {
   beginningWith,
   languageName,
@@ -18,12 +24,6 @@ import {
   shippedText,
   startLanguage,
 } from "../tools/browser/content";
-import {
-  readClicks,
-  startPromoServer,
-  type PromoServer,
-  type PromoServerOptions,
-} from "../tools/promoServer";
 
 const { openApp, openedLinks } = webAppFixture();
 
@@ -57,7 +57,7 @@ function menuButton(
  */
 function animalsButton(): string {
   const feed = JSON.parse(
-    fs.readFileSync(path.join(__dirname, "../tools/promo/feed.json"), "utf8"),
+    fs.readFileSync(path.join(__dirname, "../server/devFeed.json"), "utf8"),
   ) as { languages: string[]; apps: Record<string, string>[] };
   const language = feed.languages.includes(startLanguage())
     ? startLanguage()

@@ -27,7 +27,7 @@ import {
   type Open,
 } from "./browser/shots";
 import { WINDOWS } from "./browser/windows";
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 
 const ROOT = path.resolve(__dirname, "..");
 const DOCS = path.join(ROOT, "docs");

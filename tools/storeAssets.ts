@@ -22,7 +22,7 @@ import {
   picture,
   warnWithoutCjkFont,
 } from "./browser/shots";
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 
 const ROOT = path.resolve(__dirname, "..");
 
