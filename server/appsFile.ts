@@ -97,7 +97,10 @@ export function loadApps(file: string, iconsDir: string): PromoApps {
     }
   }
   const codes = Array.isArray(languages)
-    ? languages.filter((code): code is string => typeof code === "string")
+    ? [...new Set(languages)].filter(
+        (code): code is string =>
+          typeof code === "string" && LANGUAGE.test(code),
+      )
     : [];
 
   const apps: PromoApp[] = [];

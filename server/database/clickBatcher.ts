@@ -1,11 +1,14 @@
-// Clicks that arrive together are written together: each click waits for the
-// next write, which stores every click that came in meanwhile, counted per
-// row, in one transaction. Its promise resolves only once that write is
+// Clicks that arrive together are written together: a click waits a few
+// milliseconds for others to join it, and one write stores them all, counted
+// per row, in one transaction (a commit reaches the disk, which takes its
+// time: one per click would cap the clicks a second). Its promise resolves only once that write is
 // committed, so a click is answered only once it is stored.
 import type { ClickCount, ClickDatabase } from "./clickDatabase";
 
 type Waiting = { count: ClickCount; done(error?: Error): void };
 
+/** How long the first click of a write waits for others. */
+const GATHER_MS = 3;
 /** At most this many clicks go into one write, which keeps its statement small. */
 const MAX_CLICKS_PER_WRITE = 1000;
 
@@ -25,9 +28,8 @@ export class ClickBatcher {
         count: { day: this.today(), pid, appId, clicks: 1 },
         done: (error) => (error ? reject(error) : resolve()),
       });
-      // Clicks of the same turn of the event loop join this write.
-      this.writing ??= new Promise((next) => setImmediate(next)).then(() =>
-        this.writeAll(),
+      this.writing ??= new Promise((next) => setTimeout(next, GATHER_MS)).then(
+        () => this.writeAll(),
       );
     });
   }
