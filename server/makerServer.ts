@@ -1,6 +1,8 @@
 // The maker's promo server: the feed from the maker's list (apps.json),
 // its icons, click counts in a database (SQLite by default, PostgreSQL with
 // a database address) and, with an admin token, the dashboard.
+import path from "node:path";
+
 import { AdminAccess, MIN_TOKEN_LENGTH } from "./admin/adminAccess";
 import { adminRoutes } from "./admin/adminRoutes";
 import { loadApps, type PromoApps } from "./appsFile";
@@ -19,13 +21,13 @@ import {
   APPS_FILE,
   CLICK_RATE_LIMIT,
   DEFAULT_SQLITE_FILE,
-  ICONS_DIR,
 } from "./serverFiles";
 
 export type MakerServerOptions = {
   port?: number;
   host?: string;
   appsFile?: string;
+  /** The icons' folder: `icons` beside the apps file unless given. */
   iconsDir?: string;
   /** A PostgreSQL address; without it the clicks go to `sqliteFile`. */
   databaseUrl?: string;
@@ -53,7 +55,7 @@ export async function startMakerServer(
     port = 0,
     host = "127.0.0.1",
     appsFile = APPS_FILE,
-    iconsDir = ICONS_DIR,
+    iconsDir = path.join(path.dirname(appsFile), "icons"),
     sqliteFile = DEFAULT_SQLITE_FILE,
     adminToken,
     trustProxy = false,

@@ -36,11 +36,15 @@ export type Flood = {
   answered(): number;
 };
 
-/** `count` click reports at once, spread over `addresses` loopback addresses. */
+/**
+ * `count` click reports at once, spread over `addresses` loopback addresses;
+ * `onAnswered` hears the number answered 200 so far, after each one.
+ */
 export function clickFlood(
   clickUrl: string,
   count: number,
   addresses: number,
+  onAnswered: (answered: number) => void = () => {},
 ): Flood {
   const agents = Array.from(
     { length: addresses },
@@ -55,7 +59,10 @@ export function clickFlood(
   let failed = 0;
   const reports = Array.from({ length: count }, (_, i) =>
     request(clickUrl, { agent: agents[i % addresses] }).then(
-      (answer) => (answer.status === 200 ? answered++ : failed++),
+      (answer) => {
+        if (answer.status !== 200) return failed++;
+        onAnswered(++answered);
+      },
       () => failed++,
     ),
   );
