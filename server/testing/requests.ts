@@ -13,8 +13,13 @@ export function request(
   url: string,
   options: http.RequestOptions & { body?: string } = {},
 ): Promise<Answer> {
+  const { body, ...rest } = options;
+  const headers =
+    body === undefined
+      ? rest.headers
+      : { ...rest.headers, "content-length": Buffer.byteLength(body) };
   return new Promise((resolve, reject) => {
-    const sent = http.request(url, options, (response) => {
+    const sent = http.request(url, { ...rest, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
       response.on("end", () =>
@@ -26,7 +31,7 @@ export function request(
       );
     });
     sent.on("error", reject);
-    sent.end(options.body);
+    sent.end(body);
   });
 }
 
