@@ -7,7 +7,7 @@ import { ALPHA, BETA, writeApps } from "./testing/fixtureApps";
 import { clickFlood, request } from "./testing/requests";
 import {
   DATABASES,
-  useTestDatabase,
+  testDatabases,
   type DatabaseChoice,
 } from "./testing/testDatabases";
 import { freePort } from "./testing/testPostgres";
@@ -76,7 +76,7 @@ async function storedClicks(database: DatabaseChoice): Promise<number> {
 describe.each(DATABASES)(
   "the maker's promo server on %s, killed under load",
   (kind) => {
-    const newDatabase = useTestDatabase(kind);
+    const newDatabase = testDatabases(kind);
 
     it("loses no click it answered, and serves again after a restart", async () => {
       const database = await newDatabase();

@@ -3,14 +3,14 @@ import net from "node:net";
 import { startMakerServer, type MakerServer } from "./makerServer";
 import { ALPHA, BETA, writeApps } from "./testing/fixtureApps";
 import { request } from "./testing/requests";
-import { useTestDatabase } from "./testing/testDatabases";
+import { testDatabases } from "./testing/testDatabases";
 
 const TOKEN = "a-long-admin-token-for-tests";
 const FEED = `/promo/feed.php?pid=${ALPHA}`;
 const click = (pid: string, appId: string) =>
   `/promo/stats.php?act=store&pid=${encodeURIComponent(pid)}&appId=${encodeURIComponent(appId)}`;
 
-const newDatabase = useTestDatabase("SQLite");
+const newDatabase = testDatabases("SQLite");
 let server: MakerServer;
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { ALPHA, BETA, GAMMA, writeApps } from "./testing/fixtureApps";
 import { clickFlood, request } from "./testing/requests";
 import {
   DATABASES,
-  useTestDatabase,
+  testDatabases,
   type DatabaseChoice,
 } from "./testing/testDatabases";
 
@@ -17,7 +17,7 @@ const click = (pid: string, appId: string) =>
   `/promo/stats.php?act=store&pid=${pid}&appId=${appId}`;
 
 describe.each(DATABASES)("the maker's promo server on %s", (kind) => {
-  const newDatabase = useTestDatabase(kind);
+  const newDatabase = testDatabases(kind);
   let server: MakerServer | undefined;
   let database: DatabaseChoice;
 

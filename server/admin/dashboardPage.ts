@@ -18,7 +18,7 @@ const STYLE = `body{font:15px/1.4 system-ui,sans-serif;margin:24px auto;max-widt
 h1{font-size:22px}h2{font-size:17px;margin-top:28px}table{border-collapse:collapse;min-width:320px}
 td,th{padding:4px 10px;border-bottom:1px solid #ddd;text-align:left}td.n,th.n{text-align:right}
 .key{display:inline-block;width:12px;height:12px;margin-right:6px;border-radius:2px}
-form.inline{display:inline;margin-left:16px}input{font:inherit;padding:4px}p.error{color:#b00020}
+.legend>span{white-space:nowrap;margin-right:14px}input{font:inherit;padding:4px}p.error{color:#b00020}
 svg text{font:11px system-ui,sans-serif;fill:#555}`;
 
 export function loginPage(error?: string): string {
@@ -52,8 +52,8 @@ export function dashboardPage(counts: ClickCount[], days: string[]): string {
     "Promo clicks",
     `<h1>Promo clicks</h1>
 <p>Store clicks of the last ${days.length} days (${days[0]} to ${days.at(-1)}, UTC): ${all}.
-<a href="/admin/clicks.csv">All days as CSV</a>
-<form class="inline" method="post" action="/admin/logout"><button type="submit">Log out</button></form></p>
+<a href="/admin/clicks.csv">All days as CSV</a></p>
+<form method="post" action="/admin/logout"><button type="submit">Log out</button></form>
 <h2>Clicks per day, by target app</h2>
 ${targets.length ? chart(counts, days, targets) : "<p>No clicks yet.</p>"}
 <h2>Totals by target app</h2>
@@ -90,22 +90,22 @@ function chart(
       (n) =>
         `<line x1="${left}" x2="${width - 10}" y1="${y(n)}" y2="${y(n)}" stroke="#eee"/><text x="${left - 6}" y="${y(n) + 4}" text-anchor="end">${n}</text>`,
     );
-  const labels = [0, Math.floor(days.length / 2), days.length - 1].map(
-    (i) =>
-      `<text x="${x(i)}" y="${height - 6}" text-anchor="middle">${days[i]}</text>`,
-  );
+  const labels = (["start", "middle", "end"] as const).map((anchor, k) => {
+    const i = Math.round((k * (days.length - 1)) / 2);
+    return `<text x="${x(i)}" y="${height - 6}" text-anchor="${anchor}">${days[i]}</text>`;
+  });
   const legend = targets
     .map(
       (appId, t) =>
-        `<span class="key" style="background:${colour(t)}"></span>${escape(appId)}`,
+        `<span><span class="key" style="background:${colour(t)}"></span>${escape(appId)}</span>`,
     )
-    .join(" &nbsp; ");
+    .join(" ");
   return `<svg viewBox="0 0 ${width} ${height}" width="100%" role="img" aria-label="Clicks per day by target app">
 ${ticks.join("\n")}
 ${lines.join("\n")}
 ${labels.join("\n")}
 </svg>
-<p>${legend}</p>`;
+<p class="legend">${legend}</p>`;
 }
 
 function totalsTable(

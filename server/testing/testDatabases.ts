@@ -13,7 +13,7 @@ export type DatabaseChoice = { databaseUrl?: string; sqliteFile?: string };
  * Starts what `kind` needs for the tests of the calling describe block, and
  * gives a new, empty database on each call.
  */
-export function useTestDatabase(
+export function testDatabases(
   kind: DatabaseKind,
 ): () => Promise<DatabaseChoice> {
   let postgres: TestPostgres | undefined;
