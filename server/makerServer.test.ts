@@ -1,3 +1,6 @@
+import Database from "better-sqlite3";
+import pg from "pg";
+
 import { openDatabase } from "./database/openDatabase";
 import { startMakerServer, type MakerServer } from "./makerServer";
 import { ALPHA, BETA, GAMMA, writeApps } from "./testing/fixtureApps";
@@ -10,6 +13,20 @@ import {
 
 // Floods of clicks take a few seconds on a busy machine.
 jest.setTimeout(30_000);
+
+/** Takes the table away under the running server, as a broken database would. */
+async function dropClicksTable({ databaseUrl, sqliteFile }: DatabaseChoice) {
+  if (databaseUrl) {
+    const client = new pg.Client(databaseUrl);
+    await client.connect();
+    await client.query("DROP TABLE clicks");
+    await client.end();
+  } else {
+    const db = new Database(sqliteFile ?? "");
+    db.exec("DROP TABLE clicks");
+    db.close();
+  }
+}
 
 const TOKEN = "a-long-admin-token-for-tests";
 const today = () => new Date().toISOString().slice(0, 10);
@@ -102,6 +119,22 @@ describe.each(DATABASES)("the maker's promo server on %s", (kind) => {
       headers: { authorization: `Bearer ${TOKEN}` },
     });
     expect(csv.body).toContain(`${today()},${ALPHA},${BETA},3000\n`);
+  });
+
+  it("answers 500, naming the database, when a click cannot be written", async () => {
+    const url = await start();
+    await dropClicksTable(database);
+    const logged = jest.spyOn(console, "error").mockImplementation(() => {});
+    const answer = await request(url + click(ALPHA, BETA));
+    expect(logged.mock.calls).toEqual([[answer.body.trim()]]);
+    logged.mockRestore();
+    expect(answer.status).toBe(500);
+    expect(answer.body).toMatch(
+      new RegExp(`^${kind} .*: could not record a click: .*clicks`),
+    );
+    expect((await request(`${url}/promo/feed.php?pid=${ALPHA}`)).status).toBe(
+      200,
+    );
   });
 
   it("keeps its counts across a restart and migrates only once", async () => {
