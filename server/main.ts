@@ -34,7 +34,11 @@ const started = production
       trustProxy: process.env.PROMO_TRUST_PROXY === "1",
     }).then((server) => ({
       ...server,
-      line: `Promo server at ${server.url} (${server.database}; dashboard ${process.env.PROMO_ADMIN_TOKEN ? "at /admin" : "off: no PROMO_ADMIN_TOKEN"})`,
+      line:
+        `Promo server at ${server.url} (${server.database}; dashboard ${process.env.PROMO_ADMIN_TOKEN ? "at /admin" : "off: no PROMO_ADMIN_TOKEN"})` +
+        (process.env.PROMO_PUBLIC_URL
+          ? ""
+          : `\nPROMO_PUBLIC_URL is not set: the feed's icon addresses start with ${server.url}`),
     }))
   : startPromoServer({
       port,
