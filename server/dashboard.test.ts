@@ -100,6 +100,12 @@ describe("the dashboard", () => {
     );
   });
 
+  it("refuses to start with a public address that is not one", async () => {
+    await expect(start({ publicUrl: "promo.example.com/x" })).rejects.toThrow(
+      'PROMO_PUBLIC_URL is "promo.example.com/x": expected an address',
+    );
+  });
+
   it("marks the cookie Secure when the server is reached over https", async () => {
     const url = await start({
       adminToken: TOKEN,

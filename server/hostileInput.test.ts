@@ -88,6 +88,8 @@ describe("the maker's promo server, given hostile input", () => {
       statuses.push((await request(server.url + click(ALPHA, BETA))).status);
     }
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    const refused = await request(server.url + click(ALPHA, BETA));
+    expect(refused.headers["retry-after"]).toBe("3600");
     expect(await storedCsv()).toMatch(new RegExp(`,${ALPHA},${BETA},3\n$`));
     // Another address has a limit of its own.
     const other = await request(server.url + click(ALPHA, BETA), {

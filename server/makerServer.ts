@@ -67,6 +67,11 @@ export async function startMakerServer(
       `PROMO_ADMIN_TOKEN is shorter than ${MIN_TOKEN_LENGTH} characters: choose a long random one, or unset it to leave the dashboard off`,
     );
   }
+  if (options.publicUrl && !/^https?:\/\/[^/?#]+\/*$/.test(options.publicUrl)) {
+    throw new Error(
+      `PROMO_PUBLIC_URL is "${options.publicUrl}": expected an address such as https://promo.example.com, without a path`,
+    );
+  }
   const apps = loadApps(appsFile, iconsDir);
   const database = await openDatabase(options.databaseUrl, sqliteFile);
   const clicks = new ClickBatcher(database);

@@ -115,7 +115,9 @@ async function answer(
     if (!clickLimiter.take(address)) {
       return {
         ...textReply(429, "too many click reports from this address"),
-        headers: { "retry-after": "60" },
+        headers: {
+          "retry-after": String(Math.ceil(clickLimiter.limit.refillMs / 1000)),
+        },
       };
     }
     return (await routes.recordClick(pid, appId)) ?? textReply(200, "ok");

@@ -10,7 +10,7 @@ export class RateLimiter {
   private readonly buckets = new Map<string, Bucket>();
 
   constructor(
-    private readonly limit: RateLimit,
+    readonly limit: RateLimit,
     private readonly maxAddresses = 100_000,
     private readonly now: () => number = Date.now,
   ) {}
