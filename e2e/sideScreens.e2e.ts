@@ -155,7 +155,7 @@ describe("the side screens in a browser", () => {
       adminToken: token,
     });
     const { page } = await openApp({ promo });
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     await page
       .getByRole("button", {
         name: `Google Play: ${first.text[language]}`,
