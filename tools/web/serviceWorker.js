@@ -8,7 +8,6 @@
 // (a file that is not what the build made, storage full) removes what it had
 // stored, and the old version goes on serving.
 /* global APP */
-/* eslint-env serviceworker */
 
 const CACHE_PREFIX = `app-files ${self.registration.scope} `;
 const CACHE = CACHE_PREFIX + APP.version;
@@ -18,7 +17,9 @@ const PARALLEL_DOWNLOADS = 6;
 
 const absolute = (address) => new URL(address, self.location.href).href;
 /** Each kept file's address and the SHA-256 of its content. */
-const KEPT = new Map(APP.files.map(({ url, sha256 }) => [absolute(url), sha256]));
+const KEPT = new Map(
+  APP.files.map(({ url, sha256 }) => [absolute(url), sha256]),
+);
 const PAGES = new Set(APP.pages.map(absolute));
 const PAGE = absolute(APP.page);
 
@@ -44,14 +45,17 @@ async function fault(url, response) {
 /** A fetched file as a response of its own (a redirected one is refused). */
 async function checked(url, response) {
   const why = await fault(url, response);
-  if (why) throw new Error(`${url}: ${why}`);
+  if (why) {
+    await response.body?.cancel();
+    throw new Error(`${url}: ${why}`);
+  }
   if (!response.redirected) return response;
   const { status, statusText, headers } = response;
   return new Response(await response.blob(), { status, statusText, headers });
 }
 
-/** The file from an earlier version's cache, where it is the same file. */
-async function keptBefore(url) {
+/** The file from another version's cache, where it is the same file. */
+async function keptElsewhere(url) {
   for (const name of await caches.keys()) {
     if (!name.startsWith(CACHE_PREFIX) || name === CACHE) continue;
     const response = await (await caches.open(name)).match(url);
@@ -63,7 +67,7 @@ async function keptBefore(url) {
 async function keep(cache, url) {
   if (await cache.match(url)) return;
   const response =
-    (await keptBefore(url)) ??
+    (await keptElsewhere(url)) ??
     (await checked(url, await fetch(url, { cache: "no-cache" })));
   await cache.put(url, response);
 }
@@ -99,26 +103,30 @@ async function dropOtherVersions() {
 }
 
 /**
- * This version can no longer give a file it should have: a waiting version
- * takes over, so that the next start is the new one.
+ * The kept file; where it has gone from the cache, the network's copy, or
+ * another version's (a waiting one may keep the same file).
  */
-function giveWay() {
-  self.registration.waiting?.postMessage("take over");
-}
-
-/** The kept file, or the network's copy where it has gone from the cache. */
 async function answer(url) {
   const cache = await caches.open(CACHE);
   const kept = await cache.match(url);
   if (kept) return kept;
   try {
-    const response = await checked(url, await fetch(url, { cache: "no-cache" }));
+    const response = await checked(
+      url,
+      await fetch(url, { cache: "no-cache" }),
+    );
     await cache.put(url, response.clone()).catch(() => {});
     return response;
   } catch (error) {
     console.log(`Service worker: ${error.message}`);
-    giveWay();
-    return Response.error();
+    const elsewhere = await keptElsewhere(url);
+    if (elsewhere) return elsewhere;
+    // The page shows the failure with its retry; a waiting version takes
+    // over once every tab of this one is closed.
+    return new Response(`${url} is not available`, {
+      status: 503,
+      headers: { "content-type": "text/plain" },
+    });
   }
 }
 
@@ -126,9 +134,6 @@ self.addEventListener("install", (event) => event.waitUntil(keepAll()));
 self.addEventListener("activate", (event) =>
   event.waitUntil(dropOtherVersions()),
 );
-self.addEventListener("message", (event) => {
-  if (event.data === "take over") self.skipWaiting();
-});
 self.addEventListener("fetch", (event) => {
   const { request } = event;
   if (request.method !== "GET") return;

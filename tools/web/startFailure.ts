@@ -7,7 +7,8 @@
 // path than the one it was built for) says which address it was built for.
 import { APP_TEXT_DEFAULTS } from "../../app/content/contentSchema";
 
-export const BUILT_FOR = "This app was built for %address and cannot start here.";
+export const BUILT_FOR =
+  "This app was built for %address and cannot start here.";
 
 /** The inline script, for a build whose screens are at `pages`. */
 export function startFailureScript(base: string, pages: string[]): string {
