@@ -120,8 +120,16 @@ async function evict(page: Page, version: string, address: string) {
   expect(removed).toBe(true);
 }
 
-/** Puts a new version on the host, and lets the open page find it. */
-async function deployAndFind(page: Page, root: string, base: string) {
+/**
+ * Puts a new version on the host (`listed` changes it once its worker is
+ * written), lets the open page find it, and says how its install ended.
+ */
+async function deployAndFind(
+  page: Page,
+  root: string,
+  base: string,
+  listed = () => {},
+) {
   const file = path.join(root, "index.html");
   const html = fs.readFileSync(file, "utf8");
   fs.writeFileSync(
@@ -129,6 +137,7 @@ async function deployAndFind(page: Page, root: string, base: string) {
     html.replace("</head>", '<meta name="version" content="2"></head>'),
   );
   writeServiceWorker(root, base);
+  listed();
   return page.evaluate(`
     navigator.serviceWorker.getRegistration().then((registration) =>
       registration.update().then(() => new Promise((resolve) => {
@@ -221,25 +230,11 @@ describe("the players' web build on a host", () => {
 
     // The new version's list names a new photo whose upload has not
     // finished by the time the open page finds the new worker.
-    const file = path.join(root, "index.html");
-    fs.writeFileSync(
-      file,
-      fs
-        .readFileSync(file, "utf8")
-        .replace("</head>", '<meta name="version" content="2"></head>'),
-    );
     const photo = path.join(root, "assets", "new.0a1b2c.jpg");
     fs.writeFileSync(photo, "the photo's full content");
-    writeServiceWorker(root, QUIZ);
-    fs.writeFileSync(photo, "the photo's");
-    const outcome = await page.evaluate(`
-      navigator.serviceWorker.getRegistration().then((registration) =>
-        registration.update().then(() => new Promise((resolve) => {
-          const worker = registration.installing;
-          worker.addEventListener("statechange", () => {
-            if (worker.state !== "installing") resolve(worker.state);
-          });
-        })))`);
+    const outcome = await deployAndFind(page, root, QUIZ, () =>
+      fs.writeFileSync(photo, "the photo's"),
+    );
     expect(outcome).toBe("redundant");
 
     await context.setOffline(true);

@@ -25,7 +25,7 @@ if(!splash)return;
 splash.remove();
 var box=document.createElement("div");
 box.setAttribute("role","alert");
-box.style.cssText="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;font:18px system-ui,sans-serif;text-align:center;background:#fff;color:#000";
+box.style.cssText="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;font:18px system-ui,sans-serif;text-align:center;overflow-wrap:anywhere;background:#fff;color:#000";
 var text=document.createElement("p");
 box.appendChild(text);
 if(pages.indexOf(location.pathname)<0){
