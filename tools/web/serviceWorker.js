@@ -42,7 +42,10 @@ async function fault(url, response) {
   return "";
 }
 
-/** A fetched file as a response of its own (a redirected one is refused). */
+/**
+ * The fetched file, once checked; a redirected answer is copied into one of
+ * its own, which browsers refuse to take for a page.
+ */
 async function checked(url, response) {
   const why = await fault(url, response);
   if (why) {
