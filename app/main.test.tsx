@@ -5,16 +5,15 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import { StartUpGate, prepareApp } from "./main";
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
-import {
-  buttonNames,
-  firstScreenOpened,
-  startApp,
-} from "../tools/jest/renderApp";
+import { withFakeGameTime } from "../tools/jest/game";
+import { buttonNames, startApp } from "../tools/jest/renderApp";
 import { AdsManager } from "@/ads/adsManager";
 import * as adsClient from "@/platform/adsClient";
 import { Storage } from "@/state/storage";
 
 const { OrientationLock } = ScreenOrientation;
+
+withFakeGameTime();
 
 describe("start-up", () => {
   it("starts the ads client with the app id and locks portrait, then shows the menu", async () => {
@@ -76,7 +75,6 @@ describe("start-up", () => {
     serveContent(content);
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
     expect(buttonNames()).toHaveLength(8);
     expect(startAds).toHaveBeenCalledTimes(1);
   });
@@ -87,7 +85,6 @@ describe("start-up", () => {
     const started = prepareApp();
     render(<StartUpGate started={started} />);
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
     expect(init).toHaveBeenCalledTimes(1);
   });
 
@@ -100,6 +97,5 @@ describe("start-up", () => {
     serveContent(fixtureContent());
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
   });
 });

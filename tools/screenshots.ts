@@ -16,6 +16,7 @@ import {
   loseGame,
   openCategory,
   pass,
+  shippedButton,
   tapRight,
   tapWrong,
 } from "./browser/game";
@@ -34,7 +35,7 @@ import {
   argumentPath,
 } from "./pictures/outputFolder";
 import { ensureFonts, FontsMissing } from "./pictures/scriptFonts";
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 import { isoLanguage } from "./store/storeLanguages";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -113,9 +114,7 @@ const WALKS: readonly Walk[] = [
   },
   ...sideScreens.map(([button, name]) => ({
     go: async (page: Page, take: Take) => {
-      await page
-        .getByRole("button", { name: shipped(button), exact: true })
-        .click();
+      await shippedButton(page, button).click();
       await pass(page, 1000);
       if (button === "other") {
         await page.getByTestId("store-button").first().waitFor();

@@ -12,8 +12,11 @@ import {
   withChange,
 } from "../../tools/jest/content";
 import { CONTENT_FAULTS } from "../../tools/jest/contentFaults";
+import { withFakeGameTime } from "../../tools/jest/game";
 import { startApp } from "../../tools/jest/renderApp";
 import { Storage } from "@/state/storage";
+
+withFakeGameTime();
 
 const PROGRESS: [string, string][] = [
   ["energy", "77"],

@@ -2,7 +2,6 @@
 // had stored is lost.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import {
-  act,
   fireEvent,
   render,
   screen,
@@ -12,16 +11,14 @@ import { Linking, Platform } from "react-native";
 
 import { consoleLines } from "../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../tools/jest/content";
-import {
-  firstScreenOpened,
-  press,
-  settle,
-  startApp,
-} from "../../tools/jest/renderApp";
+import { wait, withFakeGameTime } from "../../tools/jest/game";
+import { press, startApp } from "../../tools/jest/renderApp";
 import { ratePage } from "../../tools/jest/storePages";
 import { StartUpGate } from "@/main";
 import * as contentFile from "@/platform/contentFile";
 import { Storage } from "@/state/storage";
+
+withFakeGameTime();
 
 /** The store page the rate button opens on the platform the tests run as. */
 const RATE_URL = ratePage(Platform.OS === "ios" ? "ios" : "android");
@@ -37,7 +34,6 @@ describe("the preference store", () => {
     expect(screen.getByText("store locked")).toBeTruthy();
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
     expect(Storage.energy).toBe(42);
   });
 
@@ -54,11 +50,10 @@ describe("the preference store", () => {
           ),
       );
     render(<StartUpGate />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await wait(200);
     expect(screen.toJSON()).toBeNull();
     answer();
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
   });
 });
 
@@ -98,7 +93,7 @@ describe("the network", () => {
       serveContent(fixtureContent());
       await startApp();
       press("other-en");
-      await settle();
+      await wait(1000);
       if (line) {
         await waitFor(() => expect(consoleLines()).toContain(line));
         expect(
@@ -108,7 +103,7 @@ describe("the network", () => {
         expect(screen.getByTestId("feed-loading")).toBeTruthy();
       }
       press(/back/i);
-      await settle();
+      await wait(1000);
       expect(screen.getByText("slogan-en")).toBeTruthy();
     },
   );
@@ -150,7 +145,7 @@ describe("links that cannot be opened", () => {
       serveContent(content);
       await startApp();
       press("catalog-en");
-      await settle();
+      await wait(1000);
       const card = link ? "wiki-en: answer 4 en" : "wiki-en: answer 8 en";
       fireEvent.press(screen.getByRole("link", { name: card }));
       await waitFor(() =>
@@ -158,7 +153,7 @@ describe("links that cannot be opened", () => {
       );
       expect(screen.getByRole("heading", { name: "catalog-en" })).toBeTruthy();
       press(/back/i);
-      await settle();
+      await wait(1000);
       expect(screen.getByText("slogan-en")).toBeTruthy();
     },
   );
@@ -175,6 +170,6 @@ describe("links that cannot be opened", () => {
     expect(
       await screen.findByRole("heading", { name: "catalog-en" }),
     ).toBeTruthy();
-    await settle();
+    await wait(1000);
   });
 });

@@ -6,13 +6,7 @@ import {
   manyQuestions,
   serveContent,
 } from "../../tools/jest/content";
-import {
-  startGame,
-  tap,
-  wait,
-  withFakeGameTime,
-  wrongId,
-} from "../../tools/jest/game";
+import { loseGame, wait, withFakeGameTime } from "../../tools/jest/game";
 import { startApp } from "../../tools/jest/renderApp";
 import { Storage } from "@/state/storage";
 
@@ -33,15 +27,6 @@ async function backToMenu(): Promise<void> {
     await wait(1000);
   }
   expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
-}
-
-async function loseGame(): Promise<void> {
-  await startGame(manyQuestions(10));
-  for (let i = 0; i < 3; i++) {
-    tap(wrongId());
-    await wait(400);
-  }
-  await wait(1500);
 }
 
 describe("rapid taps", () => {

@@ -10,18 +10,21 @@ export async function pass(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
 
+/**
+ * The button named by the pack's text `name` in language `code`: a menu
+ * tile ("cat3", "lang"), a dialog's answer ("yes"), a retry ("tryAgain").
+ */
+export function shippedButton(page: Page, name: string, code?: string) {
+  return page.getByRole("button", { name: shipped(name, code), exact: true });
+}
+
 /** Opens a category from the menu; `code` is the language the app is in. */
 export async function openCategory(
   page: Page,
   category: number,
   code?: string,
 ): Promise<void> {
-  await page
-    .getByRole("button", {
-      name: shipped(`cat${category}`, code),
-      exact: true,
-    })
-    .click();
+  await shippedButton(page, `cat${category}`, code).click();
   await pass(page, 1000);
 }
 

@@ -7,6 +7,7 @@ import { manyQuestions } from "../../../tools/jest/content";
 import { audioCalls } from "../../../tools/jest/expoAudio";
 import {
   answerRight,
+  loseGame,
   rightId,
   startGame,
   tap,
@@ -21,17 +22,6 @@ import { assetIndex } from "@/assetIndex";
 import { Storage } from "@/state/storage";
 
 withFakeGameTime();
-
-/** Plays `right` right answers, then loses the game with three wrong taps. */
-async function loseGame(right = 0, questions = 10): Promise<void> {
-  await startGame(manyQuestions(questions));
-  for (let i = 0; i < right; i++) await answerRight();
-  for (let i = 0; i < 3; i++) {
-    tap(wrongId());
-    await wait(400);
-  }
-  await wait(1500);
-}
 
 function finishButtons(): string[] {
   return screen

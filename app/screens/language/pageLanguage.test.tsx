@@ -14,9 +14,12 @@ import {
   manyQuestions,
   serveContent,
 } from "../../../tools/jest/content";
-import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
+import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
+import { buttonNames, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
 import { Storage } from "@/state/storage";
+
+withFakeGameTime();
 
 const content = fixtureContent({
   languages: ["en", "ru", "de"],
@@ -26,9 +29,7 @@ const content = fixtureContent({
 async function openLanguages(): Promise<void> {
   serveContent(content);
   await startApp();
-  fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
-  await screen.findByRole("heading", { name: "lang-en" });
-  await settle();
+  await openScreen("lang-en");
 }
 
 function menuBuilds(): number {
@@ -87,7 +88,7 @@ describe("the language screen", () => {
     const order = Storage.questions.map((q) => q.id);
     fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
     expect(await screen.findByRole("button", { name: "cat0-de" })).toBeTruthy();
-    await settle();
+    await wait(1000);
     expect(await AsyncStorage.getItem("language")).toBe("de");
     expect(consoleLines()).toContain("onButton: de");
     expect(menuBuilds()).toBeGreaterThan(builds);
@@ -104,7 +105,7 @@ describe("the language screen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
     fireEvent.press(screen.getByRole("button", { name: "Русский" }));
     await waitFor(() => expect(Storage.language).toBe("ru"));
-    await settle();
+    await wait(1000);
     expect(await AsyncStorage.getItem("language")).toBe("ru");
     expect(buttonNames()).toEqual(
       // The fixture's questions are all of category 0.
@@ -116,7 +117,7 @@ describe("the language screen", () => {
     await openLanguages();
     const builds = menuBuilds();
     fireEvent.press(screen.getByRole("button", { name: /back/i }));
-    await settle();
+    await wait(1000);
     expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
     expect(menuBuilds()).toBe(builds + 1);
     expect(await AsyncStorage.getItem("language")).toBeNull();
@@ -171,7 +172,7 @@ describe("the language screen", () => {
       await waitFor(() =>
         expect(consoleLines().some((l) => l.includes(message))).toBe(true),
       );
-      await settle();
+      await wait(1000);
       expect(screen.getByRole("heading", { name: "lang-en" })).toBeTruthy();
       expect(screen.getByRole("button", { name: "Deutsch" })).toBeTruthy();
       expect(menuBuilds()).toBe(builds);

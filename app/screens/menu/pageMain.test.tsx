@@ -16,13 +16,16 @@ import {
   manyQuestions,
   serveContent,
 } from "../../../tools/jest/content";
+import { wait, withFakeGameTime } from "../../../tools/jest/game";
 import { setDeviceLocale } from "../../../tools/jest/locale";
-import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
+import { buttonNames, startApp } from "../../../tools/jest/renderApp";
 import { ratePage } from "../../../tools/jest/storePages";
 import { assetIndex } from "@/assetIndex";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { Storage } from "@/state/storage";
 import { colors } from "@/ui/colors";
+
+withFakeGameTime();
 
 /** The categories the fixture's questions use. */
 const USED = [0, 2];
@@ -136,7 +139,7 @@ describe("the main menu", () => {
     expect(Storage.hearts).toBe(3);
     expect(consoleLines()).toContain("onButton: 2");
     expect(await screen.findByRole("button", { name: /back/i })).toBeTruthy();
-    await settle();
+    await wait(1000);
   });
 
   it.each([4, 5])(
@@ -163,7 +166,7 @@ describe("the main menu", () => {
     fireEvent.press(menuButton(name));
     expect(consoleLines()).toContain(`onButton: ${id}`);
     expect(await screen.findByRole("heading", { name })).toBeTruthy();
-    await settle();
+    await wait(1000);
   });
 });
 

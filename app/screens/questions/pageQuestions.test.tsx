@@ -56,13 +56,13 @@ describe("the question screen", () => {
   });
 
   it.each([
-    ["12 of the group among 20", 12, 4],
+    ["5 of the group among 6", 5, 4],
     ["two of the group", 2, 2],
     ["only the question itself", 1, 1],
   ])(
     "offers photos of the same group only: %s",
     async (_case, inGroup, offered) => {
-      const questions: FixtureQuestion[] = manyQuestions(20).map((q) => ({
+      const questions: FixtureQuestion[] = manyQuestions(6).map((q) => ({
         ...q,
         male: q.id <= inGroup ? 1 : 2,
       }));
@@ -329,10 +329,10 @@ describe("a wrong answer", () => {
 });
 
 describe("stars", () => {
-  it("in a category of 20: none in the first ten questions, then one per accepted tap", async () => {
-    await startGame(manyQuestions(20));
-    expect(Storage.needAnswersToStar).toBe(10);
-    for (let i = 0; i < 10; i++) {
+  it("in a category of 10: none in the first five questions, then one per accepted tap", async () => {
+    await startGame(manyQuestions(10));
+    expect(Storage.needAnswersToStar).toBe(5);
+    for (let i = 0; i < 5; i++) {
       if (i === 3) tap(wrongId());
       await answerRight();
     }
@@ -341,9 +341,9 @@ describe("stars", () => {
     expect(stars()).toBe(1);
     await answerRight();
     expect(stars()).toBe(2);
-    while (Storage.rightAnswers < 20) await answerRight();
-    expect(stars()).toBe(11);
-    expect(await AsyncStorage.getItem("starsOpened0")).toBe("11");
+    while (Storage.rightAnswers < 10) await answerRight();
+    expect(stars()).toBe(6);
+    expect(await AsyncStorage.getItem("starsOpened0")).toBe("6");
   });
 
   it("in a category of at most four: from the first tap on", async () => {
