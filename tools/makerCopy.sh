@@ -7,9 +7,14 @@
 set -euo pipefail
 SRC=$(git -C "$(dirname "$0")" rev-parse --show-toplevel)
 DST=${1:-/tmp/maker-copy}
+# Only a copy this script made is replaced.
+if [ -e "$DST" ]; then
+  [ -e "$DST/.git/maker-copy" ] || { echo "$DST exists and is no maker's copy: give a new folder" >&2; exit 1; }
+  rm -rf "$DST"
+fi
 WORK=$(mktemp -d)
-rm -rf "$DST"
 git clone -q "$SRC" "$DST"
+touch "$DST/.git/maker-copy"
 cp -a "$SRC/node_modules" "$DST/node_modules"
 cd "$DST"
 
