@@ -17,7 +17,7 @@ import { AdsManager } from "@/ads/adsManager";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
 import type { RootStackParamList } from "@/navigation/navigation";
 import { navigationRef, webHistory } from "@/navigation/webHistory";
-import { adsClient, AdsHost } from "@/platform/adsClient";
+import { AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
@@ -53,7 +53,8 @@ export function main(): void {
 export async function prepareApp(): Promise<void> {
   await Storage.init();
   preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
-  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
+  // A mixed audience's ads start once the age question is answered.
+  AdsManager.start();
   await lockPortrait();
 }
 

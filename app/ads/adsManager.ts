@@ -1,3 +1,4 @@
+import { adAudience } from "./adAudience";
 import { adsClient } from "@/platform/adsClient";
 import type {
   BannerAd,
@@ -17,16 +18,39 @@ export class AdsManager {
   /** The banner now requested or shown; none when there is no banner. */
   static banner: BannerAd | undefined;
   private static targeting: Targeting | undefined = undefined;
+  private static started = false;
 
-  /** The targeting sent with every request, built at its first use. */
-  static get targetingInfo(): Targeting {
-    AdsManager.targeting ??= {
+  /**
+   * The targeting sent with every request, built at its first use: none
+   * while who plays is not known (a mixed audience's player who has not
+   * answered the age question), and then no ad is requested.
+   */
+  static get targetingInfo(): Targeting | undefined {
+    if (AdsManager.targeting) return AdsManager.targeting;
+    const audience = adAudience(
+      makerSettings().audience,
+      Storage.birthYear,
+      new Date().getFullYear(),
+    );
+    if (!audience) return undefined;
+    AdsManager.targeting = {
       keywords: [],
       contentUrl: "",
-      childDirected: makerSettings().audience === "children",
       testDevices: [],
+      ...audience,
     };
     return AdsManager.targeting;
+  }
+
+  /**
+   * Starts the ads client, once, as soon as who plays is known: at start-up,
+   * or when the age question has been answered.
+   */
+  static start(): void {
+    const targeting = AdsManager.targetingInfo;
+    if (AdsManager.started || !targeting) return;
+    AdsManager.started = true;
+    adsClient.start(Storage.admobAndroidAppId, targeting);
   }
 
   /**
@@ -43,10 +67,11 @@ export class AdsManager {
 
   /** Requests the banner unless one exists; it shows once it has loaded. */
   static bannerShow(): void {
-    if (AdsManager.banner) return;
+    const targeting = AdsManager.targetingInfo;
+    if (AdsManager.banner || !targeting) return;
     AdsManager.banner = adsClient.createBanner(
       Storage.admobAndroidBannerId,
-      AdsManager.targetingInfo,
+      targeting,
       AdsManager.onBannerEvent,
     );
     AdsManager.banner.load();
@@ -66,6 +91,12 @@ export class AdsManager {
     onLoaded: () => void,
     onError: () => void,
   ): void {
+    const targeting = AdsManager.targetingInfo;
+    if (!targeting) {
+      // Answered later, as the network answers a video it cannot serve.
+      setTimeout(onError, 0);
+      return;
+    }
     const video = adsClient.rewardedVideo;
     video.setHandler((event: RewardedEvent) => {
       console.log("Admob event: " + event);
@@ -80,7 +111,7 @@ export class AdsManager {
         video.show();
       }
     });
-    video.load(Storage.admobAndroidRewardId, AdsManager.targetingInfo);
+    video.load(Storage.admobAndroidRewardId, targeting);
   }
 
   private static onBannerEvent(event: BannerEvent): void {

@@ -1,6 +1,7 @@
 // What the app relies on from a mobile ads client, whichever serves it: the
 // ad network's SDK on phones; in browsers, the test-ads client of development
 // and test builds, or none.
+import type { AdAudience } from "@/ads/adAudience";
 
 /** Banner events, named as the app writes them to the console. */
 export type BannerEvent =
@@ -22,13 +23,13 @@ export type RewardedEvent =
   | "leftApplication"
   | "closed";
 
-/** Sent with every request. */
+/** Sent with every request: the ad network's targeting and who the player is. */
 export type Targeting = {
   keywords: string[];
   contentUrl: string;
   childDirected: boolean;
   testDevices: string[];
-};
+} & AdAudience;
 
 /** A banner from its creation until it is disposed of; loads once asked. */
 export type BannerAd = {

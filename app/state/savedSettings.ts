@@ -1,3 +1,4 @@
+import { readBirthYear } from "./birthYear";
 import { errorText } from "@/platform/failures";
 import { preferences } from "@/platform/preferences";
 
@@ -44,6 +45,27 @@ export function onOff(
   const read = (text: string) =>
     text === "true" ? true : text === "false" ? false : undefined;
   return savedValue(key, '"true" or "false"', read, get, set);
+}
+
+/**
+ * A year of birth, written in decimal; none until the player gives it. The
+ * later of two tabs' writes holds.
+ */
+export function yearOfBirth(
+  key: string,
+  get: () => number | undefined,
+  set: (value: number) => void,
+): SavedSetting {
+  const read = (text: string) => readBirthYear(text, new Date().getFullYear());
+  return savedValue<number | undefined>(
+    key,
+    "a year of birth",
+    read,
+    get,
+    (value) => {
+      if (value !== undefined) set(value);
+    },
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   onOff,
   saveSetting,
   wholeNumber,
+  yearOfBirth,
   type SavedSetting,
 } from "./savedSettings";
 import {
@@ -77,6 +78,8 @@ export class Storage {
   static readonly misses: Miss[] = [];
   /** Whether the app plays its sounds. */
   static sound = true;
+  /** The player's answer to the age question; none until it is given. */
+  static birthYear: number | undefined = undefined;
   static readonly packageId = IDENTITY.packageId;
   /**
    * Told when values change without a screen asking: the content is loaded
@@ -142,6 +145,10 @@ export class Storage {
 
   static saveSound(): Promise<void> {
     return saveSetting(SAVED.sound);
+  }
+
+  static saveBirthYear(): Promise<void> {
+    return saveSetting(SAVED.birthYear);
   }
 
   /** Stores the player's choice, which `init` then prefers to the device's. */
@@ -247,6 +254,11 @@ const SAVED = {
     () => Storage.sound,
     (value) => (Storage.sound = value),
   ),
+  birthYear: yearOfBirth(
+    "birthYear",
+    () => Storage.birthYear,
+    (value) => (Storage.birthYear = value),
+  ),
   stars: CATEGORIES.map((category) =>
     wholeNumber(
       "starsOpened" + category,
@@ -270,6 +282,7 @@ const SAVED_SETTINGS: readonly SavedSetting[] = [
   ...SAVED.records,
   SAVED.energy,
   SAVED.sound,
+  SAVED.birthYear,
 ];
 
 /** Another tab of the browser stored a value: this tab follows it. */
