@@ -25,10 +25,12 @@ import { lockPortrait } from "@/platform/orientation";
 import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
+import { AgeQuestionFirst } from "@/screens/age/ageQuestion";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
 import { appText, Storage } from "@/state/storage";
 import { AppColumn } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
+import { GrownUpGateHost } from "@/ui/grownUpGate";
 import { MessageScreen } from "@/ui/messageScreen";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
@@ -99,7 +101,11 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
       />
     );
   }
-  return <MyApp />;
+  return (
+    <AgeQuestionFirst>
+      <MyApp />
+    </AgeQuestionFirst>
+  );
 }
 
 export const APP_TITLE = appIdentity().title;
@@ -160,6 +166,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <AdsHost />
+          <GrownUpGateHost />
         </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>

@@ -51,11 +51,18 @@ export const APP_TEXT_DEFAULTS = {
   "id:missesTitle": "Your misses",
   "id:missTapped": "You tapped",
   "id:sound": "Sound",
+  "id:ageQuestion": "In which year were you born?",
+  "id:goOn": "Continue",
+  "id:gateTitle": "For grown-ups",
+  "id:gateQuestion": "What is %first times %second?",
+  "id:gateAnswer": "Answer",
+  "id:gateCancel": "Cancel",
+  "id:gateDigits": "zero, one, two, three, four, five, six, seven, eight, nine",
 } as const;
 
 /** The app's own text ids: what screen readers say, the start-up failure,
  * an empty category, the privacy entries, the game's misses, the sound
- * switch. */
+ * switch, the age question and the grown-ups' gate. */
 export type AppTextId = keyof typeof APP_TEXT_DEFAULTS;
 
 /**

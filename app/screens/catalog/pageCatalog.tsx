@@ -18,6 +18,7 @@ import { launchArticle } from "@/platform/links";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
+import { grownUpAllows } from "@/ui/grownUpGate";
 
 const CARD_HEIGHT = 100;
 const CARD_SPACING = 6;
@@ -31,6 +32,7 @@ export class PageCatalogState {
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     await launchArticle(link);
   }
 }

@@ -21,6 +21,7 @@ import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { Dialog } from "@/ui/dialog";
+import { grownUpAllows } from "@/ui/grownUpGate";
 
 const CONTINUE = 0;
 const VIDEO = 1;
@@ -163,6 +164,7 @@ export class PageFinishState {
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     await launchArticle(link);
   }
 

@@ -13,6 +13,7 @@ import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
+import { grownUpAllows } from "@/ui/grownUpGate";
 
 const MAX_STARS_SHOWN = 5;
 
@@ -78,6 +79,7 @@ export class PageMainState {
    * no store's own links, the store's web page for the device.
    */
   async rateApp(): Promise<void> {
+    if (!(await grownUpAllows())) return;
     const url =
       Platform.OS === "ios"
         ? Storage.itunesRateUrl

@@ -27,6 +27,7 @@ import { ensureCanLaunch, launchUrl } from "@/platform/links";
 import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
+import { grownUpAllows } from "@/ui/grownUpGate";
 import { MessageScreen } from "@/ui/messageScreen";
 
 export type Card = {
@@ -113,6 +114,7 @@ export class PageOtherState {
    * page open another only soon after a tap).
    */
   async onOpenStore(pid: string, link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     if (!isStoreLink(link)) throw new Error("Could not launch " + link);
     await ensureCanLaunch(link);
     fetch(storeClickUrl(Storage.packageId, pid)).catch((error: unknown) =>
