@@ -60,9 +60,7 @@ describe("the age question of a mixed audience's app", () => {
     expect(years().at(-1)?.props.accessibilityLabel).toBe(
       String(THIS_YEAR - 99),
     );
-    expect(
-      years().filter((year) => year.props.accessibilityState?.checked),
-    ).toHaveLength(0);
+    expect(screen.queryAllByRole("radio", { checked: true })).toHaveLength(0);
     // Nothing goes on without a year.
     const goOn = screen.getByRole("button", { name: "Continue" });
     expect(goOn.props.accessibilityState?.disabled).toBe(true);
@@ -72,9 +70,8 @@ describe("the age question of a mixed audience's app", () => {
     const year = yearForAge(30);
     fireEvent.press(screen.getByRole("radio", { name: String(year) }));
     expect(
-      screen.getByRole("radio", { name: String(year) }).props.accessibilityState
-        ?.checked,
-    ).toBe(true);
+      screen.getByRole("radio", { name: String(year), checked: true }),
+    ).toBeTruthy();
     await answer(year);
     expect(menuShown()).toBe(true);
     expect(await AsyncStorage.getItem("birthYear")).toBe(String(year));

@@ -89,7 +89,7 @@ function AgeQuestion({ onAnswered }: { onAnswered: () => void }) {
             key={year}
             accessibilityRole="radio"
             accessibilityLabel={String(year)}
-            accessibilityState={{ checked: year === chosen }}
+            aria-checked={year === chosen}
             onPress={() => state.onYear(year)}
             style={({ pressed }) => [
               styles.year,
