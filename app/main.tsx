@@ -14,6 +14,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
+import { colors } from "@/base/colors";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
 import type { RootStackParamList } from "@/navigation/navigation";
 import { navigationRef, webHistory } from "@/navigation/webHistory";
@@ -26,16 +27,19 @@ import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
-import { appText, Storage } from "@/state/storage";
-import { AppColumn } from "@/ui/appColumn";
-import { colors } from "@/ui/colors";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Progress } from "@/state/progress";
+import { Storage } from "@/state/storage";
+import { AppColumn, useColumnWidth } from "@/ui/appColumn";
 import { MessageScreen } from "@/ui/messageScreen";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
-  // Browser tests read the game's values through this; only test builds set it.
+  // Browser tests read the player's progress through this; only test builds
+  // set it.
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === "1") {
-    Object.assign(globalThis, { quizStorage: Storage });
+    Object.assign(globalThis, { quizStorage: Progress });
   }
   keepSplash();
   preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
@@ -52,8 +56,8 @@ export function main(): void {
 /** Loads content and progress, starts the ads client and locks portrait. */
 export async function prepareApp(): Promise<void> {
   await Storage.init();
-  preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
-  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
+  preloadPictures([assetIndex["assets/flags/" + Content.language + ".png"]]);
+  adsClient.start(AdsManager.targetingInfo);
   await lockPortrait();
 }
 
@@ -158,11 +162,16 @@ export function MyApp() {
               />
             </Stack.Navigator>
           </NavigationContainer>
-          <AdsHost />
+          <ColumnAdsHost />
         </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** The ads host, as wide as the app's column. */
+function ColumnAdsHost() {
+  return <AdsHost width={useColumnWidth()} />;
 }
 
 /*

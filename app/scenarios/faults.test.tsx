@@ -20,7 +20,7 @@ import {
 } from "../../tools/jest/renderApp";
 import { StartUpGate } from "@/main";
 import * as contentFile from "@/platform/contentFile";
-import { Storage } from "@/state/storage";
+import { Progress } from "@/state/progress";
 
 /** The store page the rate button opens on the platform the tests run as. */
 const RATE_URL =
@@ -40,7 +40,7 @@ describe("the preference store", () => {
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
     await firstScreenOpened();
-    expect(Storage.energy).toBe(42);
+    expect(Progress.energy).toBe(42);
   });
 
   it("answering slowly keeps the splash screen until it answers", async () => {

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "./colors";
 import { assetIndex } from "@/assetIndex";
+import { colors } from "@/base/colors";
 import { StarPicture } from "@/platform/starPicture";
-import { appText } from "@/state/storage";
+import { appText } from "@/state/appText";
 
 export type ButtonCircleProps = {
   text?: string;

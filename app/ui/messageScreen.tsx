@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "./colors";
+import { colors } from "@/base/colors";
 
 type Props = {
   message: string;

@@ -16,7 +16,8 @@ import {
 } from "../../../tools/jest/content";
 import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
+import { SAVED } from "@/state/settings";
 
 const content = fixtureContent({
   languages: ["en", "ru", "de"],
@@ -84,14 +85,14 @@ describe("the language screen", () => {
   it("stores the choice, reloads the content, rebuilds the menu and closes", async () => {
     await openLanguages();
     const builds = menuBuilds();
-    const order = Storage.questions.map((q) => q.id);
+    const order = Content.questions.map((q) => q.id);
     fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
     expect(await screen.findByRole("button", { name: "cat0-de" })).toBeTruthy();
     await settle();
     expect(await AsyncStorage.getItem("language")).toBe("de");
     expect(consoleLines()).toContain("onButton: de");
     expect(menuBuilds()).toBeGreaterThan(builds);
-    expect(Storage.questions.map((q) => q.id)).not.toEqual(order);
+    expect(Content.questions.map((q) => q.id)).not.toEqual(order);
     expect(screen.getByRole("heading", { name: "title-de" })).toBeTruthy();
     const flag = screen
       .getByRole("button", { name: "lang-de" })
@@ -103,7 +104,7 @@ describe("the language screen", () => {
     await openLanguages();
     fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
     fireEvent.press(screen.getByRole("button", { name: "Русский" }));
-    await waitFor(() => expect(Storage.language).toBe("ru"));
+    await waitFor(() => expect(Content.language).toBe("ru"));
     await settle();
     expect(await AsyncStorage.getItem("language")).toBe("ru");
     expect(buttonNames()).toEqual(
@@ -137,7 +138,7 @@ describe("the language screen", () => {
       expect(sound(on)).toBeTruthy();
       fireEvent.press(sound(on));
       expect(sound(!on)).toBeTruthy();
-      expect(Storage.sound).toBe(!on);
+      expect(SAVED.sound.get()).toBe(!on);
       await waitFor(async () =>
         expect(await AsyncStorage.getItem("sound")).toBe(String(!on)),
       );

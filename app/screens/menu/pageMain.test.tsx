@@ -19,9 +19,9 @@ import {
 import { setDeviceLocale } from "../../../tools/jest/locale";
 import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
+import { colors } from "@/base/colors";
 import type { ScreenNavigation } from "@/navigation/navigation";
-import { Storage } from "@/state/storage";
-import { colors } from "@/ui/colors";
+import { Game } from "@/state/game";
 
 /** The categories the fixture's questions use. */
 const USED = [0, 2];
@@ -122,17 +122,17 @@ describe("the main menu", () => {
 
   it("resets the play values, then sets the category, then opens the game", async () => {
     await startApp();
-    Storage.categoryId = 0;
-    Storage.hearts = 1;
+    Game.categoryId = 0;
+    Game.hearts = 1;
     const seen: number[] = [];
-    jest.spyOn(Storage, "resetPlayValues").mockImplementation(() => {
-      seen.push(Storage.categoryId);
-      Storage.hearts = 3;
+    jest.spyOn(Game, "resetPlayValues").mockImplementation(() => {
+      seen.push(Game.categoryId);
+      Game.hearts = 3;
     });
     fireEvent.press(menuButton("cat2-en"));
     expect(seen).toEqual([0]);
-    expect(Storage.categoryId).toBe(2);
-    expect(Storage.hearts).toBe(3);
+    expect(Game.categoryId).toBe(2);
+    expect(Game.hearts).toBe(3);
     expect(consoleLines()).toContain("onButton: 2");
     expect(await screen.findByRole("button", { name: /back/i })).toBeTruthy();
     await settle();
@@ -148,7 +148,7 @@ describe("the main menu", () => {
         () => {},
       );
       state.onButton(id);
-      expect(Storage.categoryId).toBe(id);
+      expect(Game.categoryId).toBe(id);
       expect(navigation.push).toHaveBeenCalledWith("PageQuestions");
     },
   );

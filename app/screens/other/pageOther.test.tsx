@@ -6,7 +6,7 @@ import { PROMO_SERVER } from "./promoFeed";
 import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
 import { settle, startApp } from "../../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
 
 const FEED_URL = `${PROMO_SERVER}/promo/feed.php?pid=com.picturequiz.flags`;
 
@@ -47,7 +47,7 @@ function serveFeed(feedBody: string, status = 200): jest.SpyInstance {
 async function openOther(language = "en"): Promise<void> {
   serveContent(fixtureContent({ languages: ["en", "de", "ru"] }));
   await startApp();
-  Storage.language = language;
+  Content.language = language;
   fireEvent.press(screen.getByRole("button", { name: "other-en" }));
   await screen.findByRole("heading", { name: "other-en" });
   await settle();
