@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "@/base/colors";
 import { adsClient } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
 import { appText } from "@/state/appText";
+import { colors } from "@/ui/colors";
 
 const POLICY_URL = makerSettings().privacyPolicyUrl;
 

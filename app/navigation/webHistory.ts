@@ -47,6 +47,16 @@ function refuseHistoryIntoGames(): void {
 
 if (Platform.OS === "web") refuseHistoryIntoGames();
 
+/** Each screen's address; every screen has one, or the app does not compile. */
+const ADDRESSES: Record<keyof RootStackParamList, string> = {
+  PageMain: "",
+  PageQuestions: "question",
+  PageFinish: "finish",
+  PageCatalog: "catalog",
+  PageOther: "other",
+  PageLanguage: "language",
+};
+
 /**
  * In a browser each screen gets an address and a history entry, so that the
  * browser's Back button acts as the system back action. An address is never
@@ -57,16 +67,7 @@ export const webHistory: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === "web"
     ? {
         prefixes: [],
-        config: {
-          screens: {
-            PageMain: "",
-            PageQuestions: "question",
-            PageFinish: "finish",
-            PageCatalog: "catalog",
-            PageOther: "other",
-            PageLanguage: "language",
-          },
-        },
+        config: { screens: ADDRESSES },
         getStateFromPath: () => undefined,
         // The address names the screen alone (how a question slid in is
         // the screen's own business), under the path the app is hosted at.

@@ -22,7 +22,17 @@ import type {
 } from "./adsTypes";
 import { bannerHeight } from "./bannerSize";
 import { ChangingValue, useValue } from "@/base/changingValue";
-import { colors } from "@/base/colors";
+
+// The stand-in's own colours, as an ad network's forms have theirs.
+const colors = {
+  banner: "#FFF59D",
+  bannerBorder: "#9E9E9E",
+  text: "#000000",
+  video: "#000000",
+  videoText: "#FFFFFF",
+  dialog: "#FFFFFF",
+  link: "#1565C0",
+} as const;
 
 const LOAD_MS = 300;
 const VIDEO_MS = 3000;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
-import { colors } from "@/base/colors";
+import { colors } from "./colors";
 
 /** The widest a screen gets: a large phone's width. */
 export const MAX_COLUMN_WIDTH = 430;

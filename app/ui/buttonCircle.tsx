@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { colors } from "./colors";
 import { assetIndex } from "@/assetIndex";
-import { colors } from "@/base/colors";
 import { StarPicture } from "@/platform/starPicture";
 import { appText } from "@/state/appText";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "@/base/colors";
+import { colors } from "./colors";
 import { appText } from "@/state/appText";
 
 export type DialogAction = { label: string; onPress: () => void };

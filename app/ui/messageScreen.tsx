@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors } from "@/base/colors";
+import { colors } from "./colors";
 
 type Props = {
   message: string;

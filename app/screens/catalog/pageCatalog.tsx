@@ -9,9 +9,8 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { assetIndex } from "@/assetIndex";
-import { colors } from "@/base/colors";
 import type { Question } from "@/content/question";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
@@ -19,6 +18,7 @@ import { launchUrl } from "@/platform/links";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
 import { useColumnWidth } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
 
 const CARD_HEIGHT = 100;
 const CARD_SPACING = 6;
@@ -36,7 +36,7 @@ export class PageCatalogState {
   }
 }
 
-export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
+export function PageCatalog({ navigation }: ScreenProps<"PageCatalog">) {
   const state = useScreenState(navigation, () => new PageCatalogState());
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
-import { argb, colors, veils } from "@/base/colors";
 import type { Question } from "@/content/question";
 import { appText } from "@/state/appText";
+import { argb, colors, veils } from "@/ui/colors";
 
 /** A question of the game tapped wrong, and the one whose photo was tapped. */
 export type MissEntry = { question: Question; tapped: Question };

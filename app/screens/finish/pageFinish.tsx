@@ -11,8 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { MissList, type MissEntry } from "./missList";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
-import { colors } from "@/base/colors";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
@@ -24,6 +23,7 @@ import { Game } from "@/state/game";
 import { Progress } from "@/state/progress";
 import { SAVED } from "@/state/settings";
 import { useColumnWidth } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
 import { Dialog } from "@/ui/dialog";
 
 const CONTINUE = 0;
@@ -211,7 +211,7 @@ export class PageFinishState {
   }
 }
 
-export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
+export function PageFinish({ navigation }: ScreenProps<"PageFinish">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageFinishState(navigation, rebuild),

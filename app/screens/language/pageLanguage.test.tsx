@@ -11,11 +11,13 @@ import { consoleLines } from "../../../tools/jest/console";
 import {
   appTextStrings,
   fixtureContent,
+  fixtureText,
   manyQuestions,
   serveContent,
 } from "../../../tools/jest/content";
 import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
+import { shownButtons } from "@/screens/menu/menuTable";
 import { Content } from "@/state/content";
 import { SAVED } from "@/state/settings";
 
@@ -109,7 +111,7 @@ describe("the language screen", () => {
     expect(await AsyncStorage.getItem("language")).toBe("ru");
     expect(buttonNames()).toEqual(
       // The fixture's questions are all of category 0.
-      ["cat0", "catalog", "rate", "other", "lang"].map((name) => `${name}-ru`),
+      shownButtons(new Set([0])).map(({ textId }) => fixtureText(textId, "ru")),
     );
   });
 

@@ -3,8 +3,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SettingSwitch } from "./settingSwitch";
 import { PrivacySettings } from "@/ads/privacySettings";
-import { colors } from "@/base/colors";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
@@ -13,6 +12,7 @@ import { SAVED } from "@/state/settings";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle } from "@/ui/buttonCircle";
+import { colors } from "@/ui/colors";
 
 /** One language of the choice as it is shown. */
 export type LanguageCell = { code: string; text: string; image: string };
@@ -53,7 +53,7 @@ export class PageLanguageState {
   }
 }
 
-export function PageLanguage({ navigation }: { navigation: ScreenNavigation }) {
+export function PageLanguage({ navigation }: ScreenProps<"PageLanguage">) {
   const state = useScreenState(
     navigation,
     () => new PageLanguageState(navigation),

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useValue } from "@/base/changingValue";
-import { colors } from "@/base/colors";
 import type { AppTextId } from "@/content/textIds";
 import { appText } from "@/state/appText";
 import type { SavedValue } from "@/state/savedValue";
+import { colors } from "@/ui/colors";
 
 type Props = {
   /** The switch's row of the saved values' table. */

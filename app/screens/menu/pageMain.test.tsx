@@ -19,9 +19,9 @@ import {
 import { setDeviceLocale } from "../../../tools/jest/locale";
 import { buttonNames, settle, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
-import { colors } from "@/base/colors";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { Game } from "@/state/game";
+import { colors } from "@/ui/colors";
 
 /** The categories the fixture's questions use. */
 const USED = [0, 2];

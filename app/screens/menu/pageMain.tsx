@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isCategory, MENU, shownButtons } from "./menuTable";
 import { storePageUrl } from "./storePage";
-import { colors } from "@/base/colors";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
@@ -18,6 +17,7 @@ import { Progress } from "@/state/progress";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
+import { colors } from "@/ui/colors";
 
 const MAX_STARS_SHOWN = 5;
 
@@ -91,7 +91,7 @@ export class PageMainState {
   }
 }
 
-export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
+export function PageMain({ navigation }: ScreenProps<"PageMain">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageMainState(navigation, rebuild),

@@ -19,8 +19,7 @@ import {
   parseFeed,
   storeClickUrl,
 } from "./promoFeed";
-import { colors } from "@/base/colors";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { appIdentity } from "@/platform/appConfig";
@@ -29,6 +28,7 @@ import { ensureCanLaunch, launchUrl } from "@/platform/links";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
 import { useColumnWidth } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
 
 export type Card = {
@@ -136,7 +136,7 @@ function storeLook(): { label: string; color: string } {
   return { label: "Google Play", color };
 }
 
-export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
+export function PageOther({ navigation }: ScreenProps<"PageOther">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageOtherState(rebuild),

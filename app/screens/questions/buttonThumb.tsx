@@ -2,8 +2,8 @@ import { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
-import { argb, colors, veils } from "@/base/colors";
 import { appText } from "@/state/appText";
+import { argb, colors, veils } from "@/ui/colors";
 
 /**
  * One photo of the answer grid. Before it is judged it shows the photo alone,

@@ -1,4 +1,3 @@
-import type { RouteProp } from "@react-navigation/native";
 import { useEffect, useState, type ReactElement } from "react";
 import {
   Image,
@@ -14,12 +13,8 @@ import { ButtonThumb, ThumbCell } from "./buttonThumb";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
 import { Changes, useChanging } from "@/base/changes";
-import { colors } from "@/base/colors";
 import type { Question } from "@/content/question";
-import type {
-  RootStackParamList,
-  ScreenNavigation,
-} from "@/navigation/navigation";
+import type { ScreenProps, ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
@@ -32,6 +27,7 @@ import { Helpers } from "@/state/helpers";
 import { Progress } from "@/state/progress";
 import { SAVED } from "@/state/settings";
 import { useColumnWidth } from "@/ui/appColumn";
+import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
 
 const THUMBS = 4;
@@ -206,12 +202,10 @@ export class PageQuestionsState {
   }
 }
 
-type Props = {
-  navigation: ScreenNavigation;
-  route: RouteProp<RootStackParamList, "PageQuestions">;
-};
-
-export function PageQuestions({ navigation, route }: Props) {
+export function PageQuestions({
+  navigation,
+  route,
+}: ScreenProps<"PageQuestions">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageQuestionsState(navigation, rebuild),
