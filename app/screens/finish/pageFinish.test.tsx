@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Image, Linking, StyleSheet } from "react-native";
 
+import { PageFinishState } from "./pageFinish";
 import { consoleLines } from "../../../tools/jest/console";
 import { manyQuestions } from "../../../tools/jest/content";
 import { audioCalls } from "../../../tools/jest/expoAudio";
@@ -18,6 +19,9 @@ import {
 import { sdkCalls } from "../../../tools/jest/googleMobileAds";
 import { press } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
+import { LocalizedString } from "@/content/localizedString";
+import { Question } from "@/content/question";
+import type { ScreenNavigation } from "@/navigation/navigation";
 import { Content } from "@/state/content";
 import { Game } from "@/state/game";
 import { Progress } from "@/state/progress";
@@ -375,3 +379,30 @@ describe("the reward's sound", () => {
     },
   );
 });
+
+describe("the finish screen's sentences", () => {
+  it("follow the pack's templates, which may put the number first", () => {
+    Content.strings.push(
+      new LocalizedString("id:result", "right"),
+      new LocalizedString("id:record", "best"),
+      new LocalizedString("id:continue", "Go on"),
+      new LocalizedString("id:resultLine", "%count %result"),
+      new LocalizedString("id:recordLine", "%record: %count"),
+      new LocalizedString("id:priceLine", "%price ⇒ %action"),
+    );
+    Object.assign(Game, { rightAnswers: 3, categoryId: 0 });
+    Progress.records.set(0, 7);
+    Content.questions.push(...[1, 2, 3, 4, 5].map(question));
+    const state = new PageFinishState({} as ScreenNavigation, () => undefined);
+    expect(state.getResult()).toEqual({ result: "3 right", record: "best: 7" });
+    expect(state.getButtons()[0]).toEqual({
+      number: 0,
+      label: `${Progress.continuePrice} ⇒ Go on`,
+      price: { before: "", amount: Progress.continuePrice, after: " ⇒ Go on" },
+    });
+  });
+});
+
+function question(id: number): Question {
+  return new Question(id, 0, "text", "answer", "link", [0]);
+}
