@@ -5,8 +5,8 @@ import { preferences } from "@/platform/preferences";
 
 /**
  * The app's start-up of its state, and the one notice of changes no screen
- * asked for. The state itself lives by concern: `settings` (every saved
- * value), `Progress`, `Content` and `Game`.
+ * asked for. The state itself lives by concern: `SAVED` (every saved
+ * value, settings.ts), `Progress`, `Content` and `Game`.
  */
 export class Storage {
   /**
