@@ -284,10 +284,12 @@ function FinishAction({
 function FinishDialog({ state }: { state: PageFinishState }) {
   const close = () => state.closeDialog();
   const ok = { label: "OK", onPress: close };
+  const closeLabel = appText("id:closeLabel");
   switch (state.dialog) {
     case "offer":
       return (
         <Dialog
+          closeLabel={closeLabel}
           title={appText("id:videoadsTitle")}
           onDismiss={close}
           actions={[
@@ -311,6 +313,7 @@ function FinishDialog({ state }: { state: PageFinishState }) {
     case "reward":
       return (
         <Dialog
+          closeLabel={closeLabel}
           title={appText("id:youHaveErned")}
           onDismiss={close}
           actions={[ok]}
@@ -327,7 +330,12 @@ function FinishDialog({ state }: { state: PageFinishState }) {
       );
     case "error":
       return (
-        <Dialog title="Error" onDismiss={close} actions={[ok]}>
+        <Dialog
+          title="Error"
+          closeLabel={closeLabel}
+          onDismiss={close}
+          actions={[ok]}
+        >
           <Text style={styles.errorText} numberOfLines={2}>
             {appText("id:cantShow")}
           </Text>

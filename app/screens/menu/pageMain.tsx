@@ -37,6 +37,7 @@ export type MenuCell = {
   image: string;
   starsTotal: number;
   starsEarned: number;
+  starsLabel: string | undefined;
 };
 
 export class PageMainState {
@@ -53,12 +54,20 @@ export class PageMainState {
       const { id, textId, picture } = button;
       const category = isCategory(button);
       const stars = Progress.starsOpened.get(id) ?? 0;
+      const starsTotal = category ? MAX_STARS_SHOWN : 0;
+      const starsEarned = category ? Math.min(stars, MAX_STARS_SHOWN) : 0;
       return {
         id,
         text: appText(textId),
         image: picture ?? "assets/flags/" + Content.language + ".png",
-        starsTotal: category ? MAX_STARS_SHOWN : 0,
-        starsEarned: category ? Math.min(stars, MAX_STARS_SHOWN) : 0,
+        starsTotal,
+        starsEarned,
+        starsLabel: category
+          ? appText("id:starsLabel", {
+              earned: starsEarned,
+              total: starsTotal,
+            })
+          : undefined,
       };
     });
   }
