@@ -59,6 +59,8 @@ export class PageQuestionsState {
   ) {
     this.categoryQuestions = Content.getQuestionsInCategory(Game.categoryId);
     Game.setStarThreshold(this.categoryQuestions.length);
+    const question = this.currentQuestion();
+    if (question) this.chooseThumbs(question);
   }
 
   /**
@@ -75,10 +77,8 @@ export class PageQuestionsState {
     return this.categoryQuestions[Game.questionId];
   }
 
-  /** The photos to offer, chosen at the first call and kept afterwards. */
+  /** The photos offered, chosen when the screen was made, with their marks. */
   getThumbs(): ButtonThumb[] {
-    const question = this.currentQuestion();
-    if (question && this.thumbIds.length === 0) this.chooseThumbs(question);
     return this.thumbIds.map((id) => {
       const thumb = new ButtonThumb(
         id,
