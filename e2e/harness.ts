@@ -4,10 +4,10 @@ import { getConfig } from "expo/config";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import type { Maker } from "../app/platform/appConfig";
+import type { PromoServer } from "../server/promoServer";
 import { launchBrowser } from "../tools/browser/browser";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
-import type { PromoServer } from "../tools/promoServer";
 
 /**
  * The promo server address the test export is built with (npm run

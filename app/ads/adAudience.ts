@@ -1,19 +1,5 @@
+import type { AdAudience } from "@/platform/adsTypes";
 import type { Maker } from "@/platform/appConfig";
-
-/** What the ads of one player may be and know. */
-export type AdAudience = {
-  /** Treated as directed at a child (the network's child-directed treatment). */
-  childDirected: boolean;
-  /**
-   * Treated as under the age of consent: the consent SDK shows no form, no
-   * tracking prompt is shown, and the network serves no personalised ads.
-   */
-  underAgeOfConsent: boolean;
-  /** The highest content rating an ad may have; none caps it. */
-  maxContentRating: "G" | "PG" | undefined;
-  /** Every request asks for ads that are not personalised. */
-  nonPersonalisedOnly: boolean;
-};
 
 /** How old a player is, as far as the ads are concerned. */
 export type AgeBand = "child" | "underAgeOfConsent" | "adult";

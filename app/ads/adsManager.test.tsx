@@ -15,7 +15,7 @@ import {
 } from "../../tools/jest/googleMobileAds";
 import { AdsHost } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
-import { Storage } from "@/state/storage";
+import { SAVED } from "@/state/settings";
 
 /** Lets the SDK's pending answers (consent, start) arrive. */
 async function flush(): Promise<void> {
@@ -24,14 +24,14 @@ async function flush(): Promise<void> {
 
 async function startAds(): Promise<void> {
   AdsManager.start();
-  render(<AdsHost />);
+  render(<AdsHost width={390} />);
   await flush();
 }
 
 /** A player of a mixed audience's app who answered that year of birth. */
 function bornIn(birthYear: number): void {
   makerSettings().audience = "mixed";
-  Storage.birthYear = birthYear;
+  SAVED.birthYear.set(birthYear);
 }
 
 /** The year of birth of a player who is at least `age` and may be just that. */
@@ -64,7 +64,7 @@ describe("the banner", () => {
       AdsManager.bannerShow();
     });
     expect(banners()).toHaveLength(1);
-    expect(banners()[0]?.props.unitId).toBe(Storage.admobAndroidBannerId);
+    expect(banners()[0]?.props.unitId).toBe(AdsManager.bannerUnitId);
     expect(banners()[0]?.props.size).toBe("LARGE_ANCHORED_ADAPTIVE_BANNER");
     expect(bannerVisible()).toBe(false);
 
@@ -164,7 +164,7 @@ describe("requests", () => {
     const options = { keywords: [], contentUrl: "" };
     expect(banners()[0]?.props.requestOptions).toEqual(options);
     expect(video().requestOptions).toEqual(options);
-    expect(video().unitId).toBe(Storage.admobAndroidRewardId);
+    expect(video().unitId).toBe(AdsManager.rewardedUnitId);
     expect(sdkCalls.requestConfiguration).toEqual([
       { tagForChildDirectedTreatment: false, testDeviceIdentifiers: [] },
     ]);

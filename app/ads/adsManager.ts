@@ -6,15 +6,20 @@ import type {
   RewardedEvent,
   Targeting,
 } from "@/platform/adsTypes";
-import { makerSettings } from "@/platform/appConfig";
+import { makerSettings, platformAdIds } from "@/platform/appConfig";
 import { bannerHeight } from "@/platform/bannerSize";
-import { Storage } from "@/state/storage";
+import { SAVED } from "@/state/settings";
 
 /** Space kept clear between the banner and the content above it. */
 const BANNER_GAP = 8;
+const AD_UNITS = platformAdIds();
 
 /** The app's one banner and its rewarded videos. */
 export class AdsManager {
+  // The ad units of the platform the app runs on, as its build's app config
+  // gives them: the network's test units outside production.
+  static readonly bannerUnitId = AD_UNITS.bannerId;
+  static readonly rewardedUnitId = AD_UNITS.rewardedId;
   /** The banner now requested or shown; none when there is no banner. */
   static banner: BannerAd | undefined;
   private static targeting: Targeting | undefined = undefined;
@@ -29,7 +34,7 @@ export class AdsManager {
     if (AdsManager.targeting) return AdsManager.targeting;
     const audience = adAudience(
       makerSettings().audience,
-      Storage.birthYear,
+      SAVED.birthYear.get(),
       new Date().getFullYear(),
     );
     if (!audience) return undefined;
@@ -50,7 +55,7 @@ export class AdsManager {
     const targeting = AdsManager.targetingInfo;
     if (AdsManager.started || !targeting) return;
     AdsManager.started = true;
-    adsClient.start(Storage.admobAndroidAppId, targeting);
+    adsClient.start(targeting);
   }
 
   /**
@@ -70,7 +75,7 @@ export class AdsManager {
     const targeting = AdsManager.targetingInfo;
     if (AdsManager.banner || !targeting) return;
     AdsManager.banner = adsClient.createBanner(
-      Storage.admobAndroidBannerId,
+      AdsManager.bannerUnitId,
       targeting,
       AdsManager.onBannerEvent,
     );
@@ -111,7 +116,7 @@ export class AdsManager {
         video.show();
       }
     });
-    video.load(Storage.admobAndroidRewardId, targeting);
+    video.load(AdsManager.rewardedUnitId, targeting);
   }
 
   private static onBannerEvent(event: BannerEvent): void {

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { grownUpAllows } from "@/navigation/grownUpGate";
 import { adsClient } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
-import { appText } from "@/state/storage";
+import { appText } from "@/state/appText";
 import { colors } from "@/ui/colors";
-import { grownUpAllows } from "@/ui/grownUpGate";
 
 const POLICY_URL = makerSettings().privacyPolicyUrl;
 

@@ -1,7 +1,6 @@
 // What the app relies on from a mobile ads client, whichever serves it: the
 // ad network's SDK on phones; in browsers, the test-ads client of development
 // and test builds, or none.
-import type { AdAudience } from "@/ads/adAudience";
 
 /** Banner events, named as the app writes them to the console. */
 export type BannerEvent =
@@ -22,6 +21,21 @@ export type RewardedEvent =
   | "rewarded"
   | "leftApplication"
   | "closed";
+
+/** What the ads of one player may be and know. */
+export type AdAudience = {
+  /** Treated as directed at a child (the network's child-directed treatment). */
+  childDirected: boolean;
+  /**
+   * Treated as under the age of consent: the consent SDK shows no form, no
+   * tracking prompt is shown, and the network serves no personalised ads.
+   */
+  underAgeOfConsent: boolean;
+  /** The highest content rating an ad may have; none caps it. */
+  maxContentRating: "G" | "PG" | undefined;
+  /** Every request asks for ads that are not personalised. */
+  nonPersonalisedOnly: boolean;
+};
 
 /** Sent with every request: the ad network's targeting and who the player is. */
 export type Targeting = {
@@ -57,8 +71,11 @@ export type PrivacyOptions = {
 export type AdsClient = {
   /** Whether a banner can ever show: screens keep its room only then. */
   hasBanners: boolean;
-  /** Starts the client; never awaited, and nothing waits for it. */
-  start(appId: string, targeting: Targeting): void;
+  /**
+   * Starts the client; never awaited, and nothing waits for it. (The SDK
+   * reads the app id from the build's native config.)
+   */
+  start(targeting: Targeting): void;
   createBanner(
     unitId: string,
     targeting: Targeting,

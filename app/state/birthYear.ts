@@ -1,3 +1,5 @@
+import type { ValueKind } from "./savedValue";
+
 /** How many years of birth the age question offers, this year's first. */
 const OFFERED_YEARS = 100;
 /** No stored year of birth is earlier: a text that is, is not one. */
@@ -21,3 +23,9 @@ export function readBirthYear(
   const year = Number(text);
   return year >= EARLIEST_YEAR && year <= thisYear ? year : undefined;
 }
+
+/** A year of birth, as the preference store keeps it. */
+export const yearOfBirth: ValueKind<number> = {
+  name: "a year of birth",
+  read: (text) => readBirthYear(text, new Date().getFullYear()),
+};

@@ -8,10 +8,13 @@ import {
   manyQuestions,
   serveContent,
 } from "../../../tools/jest/content";
+import { wait, withFakeGameTime } from "../../../tools/jest/game";
 import { sdkCalls } from "../../../tools/jest/googleMobileAds";
-import { settle, startApp } from "../../../tools/jest/renderApp";
+import { startApp } from "../../../tools/jest/renderApp";
 import { makerSettings } from "@/platform/appConfig";
-import { Storage } from "@/state/storage";
+import { SAVED } from "@/state/settings";
+
+withFakeGameTime();
 
 const THIS_YEAR = new Date().getFullYear();
 
@@ -32,7 +35,7 @@ async function start(audience: "general" | "mixed" | "children") {
 /** Starts the app again, as a new run does: only what was stored is kept. */
 async function restart(): Promise<void> {
   screen.unmount();
-  Storage.birthYear = undefined;
+  SAVED.birthYear.set(undefined);
   await startApp();
 }
 
@@ -47,7 +50,7 @@ function menuShown(): boolean {
 async function answer(year: number): Promise<void> {
   fireEvent.press(screen.getByRole("radio", { name: String(year) }));
   fireEvent.press(screen.getByRole("button", { name: "Continue" }));
-  await settle();
+  await wait(1000);
 }
 
 describe("the age question of a mixed audience's app", () => {
@@ -124,7 +127,7 @@ describe("the age question of a mixed audience's app", () => {
 
   it("lets no ad be asked for, and the ads SDK not start, before the answer", async () => {
     await start("mixed");
-    await settle();
+    await wait(1000);
     expect(sdkCalls.steps).toEqual([]);
     expect(sdkCalls.requestConfiguration).toEqual([]);
     expect(sdkCalls.initialized).toBe(0);
@@ -186,7 +189,7 @@ describe("the age question of a mixed audience's app", () => {
       ]);
       expect(sdkCalls.steps).toEqual(steps);
       fireEvent.press(screen.getByRole("button", { name: "cat0-en" }));
-      await settle();
+      await wait(1000);
       const banner = await screen.findByTestId(
         "banner-ad",
         {},

@@ -7,8 +7,9 @@ import {
 
 import { AdsManager } from "@/ads/adsManager";
 import { makerSettings } from "@/platform/appConfig";
+import { appText } from "@/state/appText";
 import { offeredBirthYears } from "@/state/birthYear";
-import { appText, Storage } from "@/state/storage";
+import { SAVED } from "@/state/settings";
 import { AppColumn } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 
@@ -30,7 +31,8 @@ export class AgeQuestionState {
   /** Whether the question is to be asked: unanswered, or its answer lost. */
   static isNeeded(): boolean {
     return (
-      makerSettings().audience === "mixed" && Storage.birthYear === undefined
+      makerSettings().audience === "mixed" &&
+      SAVED.birthYear.get() === undefined
     );
   }
 
@@ -42,8 +44,8 @@ export class AgeQuestionState {
   /** Keeps the answer like the progress, starts the ads, opens the menu. */
   onContinue(): void {
     if (this.chosen === undefined) return;
-    Storage.birthYear = this.chosen;
-    void Storage.saveBirthYear();
+    SAVED.birthYear.set(this.chosen);
+    void SAVED.birthYear.save();
     AdsManager.start();
     this.onAnswered();
   }
@@ -72,7 +74,7 @@ function AgeQuestion({ onAnswered }: { onAnswered: () => void }) {
     <View style={[styles.screen, { paddingBottom: bottom }]}>
       <View style={[styles.titleBar, { paddingTop: top }]}>
         <Text style={styles.title} accessibilityRole="header">
-          {Storage.getString("id:title")}
+          {appText("id:title")}
         </Text>
       </View>
       <Text style={styles.question} nativeID="age-question">

@@ -9,6 +9,7 @@ import {
   serveContent,
 } from "../../tools/jest/content";
 import {
+  openScreen,
   rightId,
   startGame,
   tap,
@@ -17,9 +18,11 @@ import {
   withFakeGameTime,
 } from "../../tools/jest/game";
 import { startApp } from "../../tools/jest/renderApp";
-import { makerSettings } from "@/platform/appConfig";
+import { appIdentity, makerSettings } from "@/platform/appConfig";
+import { storePageUrl } from "@/screens/menu/storePage";
 import { PROMO_SERVER } from "@/screens/other/promoFeed";
-import { Storage } from "@/state/storage";
+import { Game } from "@/state/game";
+import { SAVED } from "@/state/settings";
 
 withFakeGameTime();
 
@@ -61,11 +64,6 @@ async function startOnMenu(): Promise<void> {
   await startApp();
 }
 
-async function openScreen(button: string): Promise<void> {
-  fireEvent.press(screen.getByRole("button", { name: button }));
-  await wait(1000);
-}
-
 function response(body: string): Response {
   const bytes = new TextEncoder().encode(body);
   return {
@@ -91,13 +89,12 @@ const WAYS_OUT: [string, () => Promise<void>, () => string][] = [
       await startOnMenu();
       fireEvent.press(screen.getByRole("button", { name: "rate-en" }));
     },
-    () =>
-      Platform.OS === "ios" ? Storage.itunesRateUrl : Storage.androidRateUrl,
+    storePageUrl,
   ],
   [
     "another app's store button",
     async () => {
-      const feedUrl = `${PROMO_SERVER}/promo/feed.php?pid=${Storage.packageId}`;
+      const feedUrl = `${PROMO_SERVER}/promo/feed.php?pid=${appIdentity().packageId}`;
       jest
         .spyOn(global, "fetch")
         .mockImplementation(async (url) =>
@@ -136,7 +133,7 @@ const WAYS_OUT: [string, () => Promise<void>, () => string][] = [
       await wait(1500);
       fireEvent.press(screen.getByTestId(`miss-${asked}`));
     },
-    () => `https://en.example.org/${Storage.misses[0]?.id}`,
+    () => `https://en.example.org/${Game.misses[0]?.id}`,
   ],
   [
     "the privacy policy",
@@ -261,7 +258,7 @@ describe("outside a children's app", () => {
     "a way out opens at once for a %s audience",
     async (audience) => {
       makerSettings().audience = audience;
-      Storage.birthYear = 1990;
+      SAVED.birthYear.set(1990);
       await startOnMenu();
       fireEvent.press(screen.getByRole("button", { name: "rate-en" }));
       await wait(0);

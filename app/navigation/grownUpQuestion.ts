@@ -1,6 +1,6 @@
-import { APP_TEXT_DEFAULTS } from "@/content/contentSchema";
+import { TEXTS } from "@/content/textIds";
+import { appText } from "@/state/appText";
 import { Helpers } from "@/state/helpers";
-import { appText } from "@/state/storage";
 
 /** A multiplication of two digits, which a young child cannot yet answer. */
 export type GrownUpQuestion = { first: number; second: number };
@@ -42,7 +42,7 @@ function digitWords(): string[] {
   console.log(
     'The text "id:gateDigits" is not ten words separated by commas: the gate asks in English words',
   );
-  return split(APP_TEXT_DEFAULTS["id:gateDigits"]);
+  return split(TEXTS["id:gateDigits"]);
 }
 
 /** The question in words, in the player's language. */

@@ -1,17 +1,17 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, TextInput } from "react-native";
 
-import { colors } from "./colors";
-import { Dialog } from "./dialog";
 import {
   grownUpQuestionText,
   isRightAnswer,
   nextGrownUpQuestion,
   type GrownUpQuestion,
 } from "./grownUpQuestion";
-import { createStore } from "@/platform/adsStore";
+import { ChangingValue, useValue } from "@/base/changingValue";
 import { makerSettings } from "@/platform/appConfig";
-import { appText } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { colors } from "@/ui/colors";
+import { Dialog } from "@/ui/dialog";
 
 type Asking = {
   question: GrownUpQuestion;
@@ -19,7 +19,7 @@ type Asking = {
   close: (allowed: boolean) => void;
 };
 
-const asking = createStore<Asking | undefined>(undefined);
+const asking = new ChangingValue<Asking | undefined>(undefined);
 let lastQuestion: GrownUpQuestion | undefined;
 
 /**
@@ -47,7 +47,7 @@ export function grownUpAllows(): Promise<boolean> {
 
 /** The grown-ups' gate while one is asked for, above every screen. */
 export function GrownUpGateHost() {
-  const open = asking.use();
+  const open = useValue(asking);
   // A gate left open as the app goes keeps its way shut.
   useEffect(() => () => asking.get()?.close(false), []);
   return open ? <GrownUpGate {...open} /> : null;
@@ -59,6 +59,7 @@ function GrownUpGate({ question, close }: Asking) {
   return (
     <Dialog
       title={appText("id:gateTitle")}
+      closeLabel={appText("id:closeLabel")}
       actions={[
         { label: appText("id:gateCancel"), onPress: () => close(false) },
         { label: appText("id:goOn"), onPress: confirm },
