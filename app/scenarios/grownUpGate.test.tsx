@@ -1,7 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Linking, Platform } from "react-native";
 
-import appJson from "../../app.json";
 import { STRINGS } from "../../tools/content/texts";
 import {
   fixtureContent,
@@ -142,7 +141,7 @@ const WAYS_OUT: [string, () => Promise<void>, () => string][] = [
       await openScreen("lang-en");
       fireEvent.press(screen.getByRole("link", { name: "Privacy policy" }));
     },
-    () => appJson.expo.extra.maker.privacyPolicyUrl,
+    () => makerSettings().privacyPolicyUrl,
   ],
 ];
 
