@@ -22,7 +22,7 @@ import { buttonNames, startApp } from "../../../tools/jest/renderApp";
 import { ratePage } from "../../../tools/jest/storePages";
 import { assetIndex } from "@/assetIndex";
 import type { ScreenNavigation } from "@/navigation/navigation";
-import { Storage } from "@/state/storage";
+import { Game } from "@/state/game";
 import { colors } from "@/ui/colors";
 
 withFakeGameTime();
@@ -126,17 +126,17 @@ describe("the main menu", () => {
 
   it("resets the play values, then sets the category, then opens the game", async () => {
     await startApp();
-    Storage.categoryId = 0;
-    Storage.hearts = 1;
+    Game.categoryId = 0;
+    Game.hearts = 1;
     const seen: number[] = [];
-    jest.spyOn(Storage, "resetPlayValues").mockImplementation(() => {
-      seen.push(Storage.categoryId);
-      Storage.hearts = 3;
+    jest.spyOn(Game, "resetPlayValues").mockImplementation(() => {
+      seen.push(Game.categoryId);
+      Game.hearts = 3;
     });
     fireEvent.press(menuButton("cat2-en"));
     expect(seen).toEqual([0]);
-    expect(Storage.categoryId).toBe(2);
-    expect(Storage.hearts).toBe(3);
+    expect(Game.categoryId).toBe(2);
+    expect(Game.hearts).toBe(3);
     expect(consoleLines()).toContain("onButton: 2");
     expect(await screen.findByRole("button", { name: /back/i })).toBeTruthy();
     await wait(1000);
@@ -152,7 +152,7 @@ describe("the main menu", () => {
         () => {},
       );
       state.onButton(id);
-      expect(Storage.categoryId).toBe(id);
+      expect(Game.categoryId).toBe(id);
       expect(navigation.push).toHaveBeenCalledWith("PageQuestions");
     },
   );
