@@ -6,7 +6,7 @@ import sharp from "sharp";
 import { opaquePng } from "../pictures/opaquePng";
 import { textPicture } from "../pictures/textPicture";
 
-export const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
+const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
 
 const ICON = { left: 80, size: 300 };
 const NAME = { left: 430, right: 60, height: 360, lineHeight: 110 };
