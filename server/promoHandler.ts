@@ -116,7 +116,7 @@ async function answer(
       return {
         ...textReply(429, "too many click reports from this address"),
         headers: {
-          "retry-after": String(Math.ceil(clickLimiter.limit.refillMs / 1000)),
+          "retry-after": String(clickLimiter.retryAfterSeconds),
         },
       };
     }
