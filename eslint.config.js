@@ -48,6 +48,7 @@ module.exports = defineConfig([
       "dist/*",
       "web-build/*",
       "web-build-root/*",
+      ".web-export-*/*",
       ".expo/*",
       "coverage/*",
       ".bench/*",

@@ -4,6 +4,7 @@
 // The players' build has no test hooks and asks the maker's promo server;
 // --for-tests makes the browser tests' build instead (npm run export:web).
 import { spawnSync } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
 import { parseArgs } from "node:util";
 
@@ -12,9 +13,17 @@ import { getConfig } from "expo/config";
 import { finishExport } from "./finishExport";
 import type { Maker } from "../../app/platform/appConfig";
 import { interruptedImport } from "../content/interruptedImport";
+import { MARKER, OutputFolder, OutputRefused } from "../pictures/outputFolder";
 
 const ROOT = path.resolve(__dirname, "../..");
 const TESTS_PROMO_SERVER = "http://127.0.0.1:8790";
+const COMMAND = "npm run build:web";
+
+/**
+ * The project's own build folders (ignored by git), which builds before the
+ * list of what they made was kept left without one.
+ */
+const BUILD_FOLDERS = ["dist", "web-build", "web-build-root"];
 
 const USAGE =
   "usage: npm run build:web -- [--base-path /quiz] [--output-dir web-build] [--for-tests]";
@@ -31,7 +40,10 @@ function commandLine() {
     });
     const basePath = values["base-path"].replace(/\/+$/, "");
     if (values.help) return { help: true as const };
-    if (basePath !== "" && !/^(\/[\w.~-]+)+$/.test(basePath))
+    if (
+      basePath !== "" &&
+      (!/^(\/[\w.~-]+)+$/.test(basePath) || /\/\.+(\/|$)/.test(basePath))
+    )
       return { error: `--base-path ${basePath} is not a path such as /quiz` };
     return {
       basePath,
@@ -41,6 +53,29 @@ function commandLine() {
   } catch (error) {
     return { error: (error as Error).message };
   }
+}
+
+/**
+ * The folder the build goes to: new, empty, or holding only an earlier
+ * build's files. Expo's export empties the folder it is given, so the export
+ * goes to a staging folder of its own and only its files are moved here.
+ */
+function outputFolder(given: string): OutputFolder {
+  const own = BUILD_FOLDERS.some((name) => path.join(ROOT, name) === given);
+  if (own && !fs.existsSync(path.join(given, MARKER))) {
+    fs.rmSync(given, { recursive: true, force: true });
+  }
+  return OutputFolder.open(given, COMMAND);
+}
+
+/** Every file under `dir`, relative to it. */
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      path.relative(dir, path.join(entry.parentPath, entry.name)),
+    );
 }
 
 /** The web app's name and colours, as the app config gives them. */
@@ -71,10 +106,39 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const dir = path.resolve(
+  const given = path.resolve(
     process.env.INIT_CWD ?? process.cwd(),
     line.outputDir,
   );
+  let output: OutputFolder;
+  try {
+    output = outputFolder(given);
+  } catch (error) {
+    if (!(error instanceof OutputRefused)) throw error;
+    console.error(`${COMMAND}: ${error.message}`);
+    process.exitCode = 1;
+    return;
+  }
+  const dir = fs.mkdtempSync(path.join(ROOT, ".web-export-"));
+  try {
+    if (!exportInto(dir, line)) return;
+    output.clear();
+    for (const file of filesUnder(dir)) {
+      fs.cpSync(path.join(dir, file), output.file(file));
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(
+    `${path.relative(process.cwd(), output.folder) || "."}: the web app for ${line.basePath || "/"}, with its service worker and manifest`,
+  );
+}
+
+/** The export and what makes it an installable site, in `dir`; false if it failed. */
+function exportInto(
+  dir: string,
+  line: { basePath: string; forTests: boolean },
+): boolean {
   const env: Record<string, string | undefined> = {
     ...process.env,
     EXPO_OFFLINE: "1",
@@ -93,7 +157,7 @@ async function main(): Promise<void> {
   });
   if (exported.status !== 0) {
     process.exitCode = exported.status ?? 1;
-    return;
+    return false;
   }
   const icon = (file: string) => path.join(ROOT, "assets/web", file);
   finishExport(dir, {
@@ -118,9 +182,7 @@ async function main(): Promise<void> {
       },
     ],
   });
-  console.log(
-    `${path.relative(process.cwd(), dir) || "."}: the web app for ${line.basePath || "/"}, with its service worker and manifest`,
-  );
+  return true;
 }
 
 main().catch((error: unknown) => {
