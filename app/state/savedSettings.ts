@@ -1,5 +1,6 @@
 import { errorText } from "@/platform/failures";
 import { preferences } from "@/platform/preferences";
+import { storedWholeNumber } from "@/state/storedNumber";
 
 /**
  * One value of the player's kept in the preference store. Restoring at
@@ -30,9 +31,7 @@ export function wholeNumber(
   set: (value: number) => void,
   merge?: (mine: number, theirs: number) => number,
 ): SavedSetting {
-  const read = (text: string) =>
-    /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-  return savedValue(key, "a whole number", read, get, set, merge);
+  return savedValue(key, "a whole number", storedWholeNumber, get, set, merge);
 }
 
 /** A switch, written "true" or "false"; the later of two tabs' writes holds. */

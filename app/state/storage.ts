@@ -1,4 +1,5 @@
 import { Helpers } from "./helpers";
+import { chooseLanguage } from "./languageChoice";
 import {
   onOff,
   saveSetting,
@@ -176,19 +177,19 @@ export class Storage {
       Storage.languageNames.set(code, name);
     }
 
-    Storage.language =
-      languageOfLocale(await deviceLocale()) ?? Storage.language;
-    Storage.language = stored.get(LANGUAGE_KEY) ?? Storage.language;
-    if (!Storage.supportedLanguages.includes(Storage.language)) {
-      // A pack without English falls back to its own first language.
-      const fallback = Storage.supportedLanguages.includes("en")
-        ? "en"
-        : (Storage.supportedLanguages[0] ?? "en");
+    const choice = chooseLanguage(
+      stored.get(LANGUAGE_KEY),
+      await deviceLocale(),
+      Storage.supportedLanguages,
+      KNOWN_LANGUAGES,
+      Storage.language,
+    );
+    if (choice.refused !== undefined) {
       console.log(
-        `Storage: the language "${Storage.language}" is not in the content file; using "${fallback}"`,
+        `Storage: the language "${choice.refused}" is not in the content file; using "${choice.language}"`,
       );
-      Storage.language = fallback;
     }
+    Storage.language = choice.language;
     const language = Storage.language;
     console.log("User language: " + language);
 
@@ -276,16 +277,6 @@ const SAVED_SETTINGS: readonly SavedSetting[] = [
 function followOtherTab(key: string, text: string): void {
   const setting = SAVED_SETTINGS.find((candidate) => candidate.key === key);
   if (setting?.follow(text)) Storage.changes.notify();
-}
-
-/**
- * The first known code, in the codes' order, that the locale text contains
- * (case-sensitive). Intended as it is, odd as it looks: the codes are the
- * content's own, so "ua", "cz", "jp" and "sp" match no usual locale
- * ("uk-UA", "cs-CZ", "ja-JP", "es-ES") and those players start in English.
- */
-function languageOfLocale(locale: string): string | undefined {
-  return KNOWN_LANGUAGES.find((code) => locale.includes(code));
 }
 
 /** The content file's text, checked; text that does not load is not kept. */
