@@ -22,6 +22,7 @@ import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
 import { lockPortrait } from "@/platform/orientation";
+import { dropPredrawnMenu } from "@/platform/predrawnMenu";
 import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
@@ -81,6 +82,7 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
   useEffect(attempt, [attempt]);
   useEffect(() => {
     if (phase.kind !== "starting") hideSplash();
+    if (phase.kind === "failed") dropPredrawnMenu();
   }, [phase.kind]);
 
   if (phase.kind === "starting") return null;

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
+import { appStarted } from "../tools/browser/appStarted";
 import { launchBrowser } from "../tools/browser/browser";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
@@ -98,7 +99,7 @@ export function webAppFixture() {
     const console: string[] = [];
     page.on("console", (message) => console.push(message.text()));
     await page.goto(server.url + query);
-    await page.getByRole("button").first().waitFor();
+    await appStarted(page);
     return { page, console };
   }
 

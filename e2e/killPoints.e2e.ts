@@ -4,6 +4,7 @@ import { expect } from "@jest/globals";
 import type { BrowserContext, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
+import { appStarted } from "../tools/browser/appStarted";
 import {
   endingWith,
   menuCategory,
@@ -77,7 +78,7 @@ describe("closing the page at any moment", () => {
 
       page = await open(context);
       await page.goto(url);
-      await page.getByRole("button").first().waitFor();
+      await appStarted(page);
       const restored = await progressIn(page);
       expect({ kill, ...restored }).toEqual({ kill, ...held });
     }
@@ -98,7 +99,7 @@ describe("closing the page at any moment", () => {
 
     const page = await open(context);
     await page.goto(url);
-    await page.getByRole("button").first().waitFor();
+    await appStarted(page);
     expect((await progressIn(page)).energy).toBe(energy + 1);
   });
 
@@ -117,7 +118,7 @@ describe("closing the page at any moment", () => {
 
     const page = await open(context);
     await page.goto(url);
-    await page.getByRole("button").first().waitFor();
+    await appStarted(page);
     expect((await progressIn(page)).records[menuCategory(0)]).toBe(4);
   });
 });

@@ -41,7 +41,6 @@ describe("the language the app starts in", () => {
   });
 
   it("runs from its own text, as the web page runs it", () => {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const copy = new Function(
       `return (${chooseLanguage.toString()})`,
     )() as typeof chooseLanguage;

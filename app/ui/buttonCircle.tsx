@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
+import { STAR_PICTURES } from "./starPictures";
 import { assetIndex } from "@/assetIndex";
 import { StarPicture } from "@/platform/starPicture";
 import { appText } from "@/state/storage";
@@ -28,12 +29,6 @@ export function getStars(starsTotal: number, starsEarned: number): StarItem[] {
   if (starsTotal === 0) stars.push({ key: "blank", kind: "blank" });
   return stars;
 }
-
-/** The star row's pictures, by the kind of star they show. */
-export const STAR_PICTURES = {
-  filled: "assets/icons/star2.png",
-  empty: "assets/icons/star1.png",
-} as const;
 
 /** A round picture with an optional row of stars and a label, as one button. */
 export function ButtonCircle({

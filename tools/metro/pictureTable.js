@@ -7,6 +7,7 @@
 // under the address Expo would have given it, so the two builds name every
 // file alike and a development server serves the table's addresses as it
 // served the requires'.
+const { Buffer } = require("node:buffer");
 const fs = require("node:fs");
 const path = require("node:path");
 

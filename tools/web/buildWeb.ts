@@ -10,6 +10,7 @@ import { parseArgs } from "node:util";
 import { getConfig } from "expo/config";
 
 import { finishExport } from "./finishExport";
+import { writePredrawnMenu } from "./predrawnMenu";
 import type { Maker } from "../../app/platform/appConfig";
 import { interruptedImport } from "../content/interruptedImport";
 
@@ -52,6 +53,7 @@ function appSettings() {
   ) as [string, { backgroundColor?: string }] | undefined;
   return {
     name: exp.name,
+    colors: maker.colors,
     themeColor: maker.colors.titleBar,
     backgroundColor: splash?.[1].backgroundColor ?? "#FFFFFF",
   };
@@ -96,8 +98,10 @@ async function main(): Promise<void> {
     return;
   }
   const icon = (file: string) => path.join(ROOT, "assets/web", file);
+  const settings = appSettings();
+  writePredrawnMenu(dir, { basePath: line.basePath, colors: settings.colors });
   await finishExport(dir, {
-    ...appSettings(),
+    ...settings,
     basePath: line.basePath,
     icons: [
       {

@@ -2,19 +2,19 @@ import { useEffect, type ReactElement } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { isCategory, MENU, shownButtons } from "./menuTable";
+import { isCategory, MAX_STARS_SHOWN, MENU, shownButtons } from "./menuTable";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
+import { takeOverPredrawnMenu } from "@/platform/predrawnMenu";
 import { preferences } from "@/platform/preferences";
 import { appText, Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
-import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
+import { ButtonCircle } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
-
-const MAX_STARS_SHOWN = 5;
+import { STAR_PICTURES } from "@/ui/starPictures";
 
 /**
  * The pictures the menu always shows, and its stars; the flag depends on the
@@ -103,6 +103,8 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
+  // In a browser the page drew this menu before the script ran.
+  useEffect(() => takeOverPredrawnMenu((id) => state.onButton(id)), [state]);
   // A new language, or progress another tab saved.
   useEffect(() => Storage.changes.subscribe(() => state.refresh()), [state]);
   // A game changes stars and records while it covers the menu, which is not
