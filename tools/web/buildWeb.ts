@@ -53,7 +53,6 @@ function appSettings() {
   ) as [string, { backgroundColor?: string }] | undefined;
   return {
     name: exp.name,
-    colors: maker.colors,
     themeColor: maker.colors.titleBar,
     backgroundColor: splash?.[1].backgroundColor ?? "#FFFFFF",
   };
@@ -97,11 +96,10 @@ async function main(): Promise<void> {
     process.exitCode = exported.status ?? 1;
     return;
   }
+  writePredrawnMenu(dir, line.basePath);
   const icon = (file: string) => path.join(ROOT, "assets/web", file);
-  const settings = appSettings();
-  writePredrawnMenu(dir, { basePath: line.basePath, colors: settings.colors });
   await finishExport(dir, {
-    ...settings,
+    ...appSettings(),
     basePath: line.basePath,
     icons: [
       {

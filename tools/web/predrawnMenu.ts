@@ -9,6 +9,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
+import { getConfig } from "expo/config";
+
 import {
   PREDRAWN_MENU,
   PREDRAWN_MENU_STYLE,
@@ -100,9 +102,8 @@ function menuTemplate(
     const picture = pictures.get(
       button.picture ?? `assets/flags/${language}.png`,
     );
-    // Drawn as React Native for Web draws a picture, so it scales alike.
     const image = picture
-      ? `<div class="pm-picture"><div class="pm-image" style="background-image:url(&quot;${picture}&quot;)"></div></div>`
+      ? `<img class="pm-picture" src="${picture}" alt="">`
       : `<div class="pm-picture pm-plain"></div>`;
     const stars = isCategory(button)
       ? `<div class="pm-stars" data-stars="${button.id}">` +
@@ -149,13 +150,18 @@ function menuStyle(makerColors: Maker["colors"]): string {
     `.pm-cell{display:flex;flex-direction:column;width:${cell};height:${cell}}`,
     `.pm-tile{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;margin:0;padding:0;border:0;background:none;cursor:pointer;touch-action:manipulation}`,
     `.pm-tile:active{background:${colors.pressed}}`,
-    `.pm-picture{position:relative;z-index:0;flex-shrink:0;width:70px;height:70px;border-radius:35px;overflow:hidden}`,
-    `.pm-image{position:absolute;inset:0;z-index:-1;background:center/cover no-repeat}`,
+    `.pm-picture{display:block;flex-shrink:0;width:70px;height:70px;border-radius:35px;object-fit:cover}`,
     `.pm-plain{background:${colors.action}}`,
     `.pm-stars{display:flex;flex-direction:row;justify-content:center;margin-top:3px}`,
     `.pm-stars>*{display:block;flex-shrink:0;width:8px;height:8px;margin-right:2px}`,
     `.pm-label{font-size:12px;text-align:center;margin-top:4px}`,
   ].join("");
+}
+
+/** The maker's colours, as the app config gives them. */
+function makerColors(): Maker["colors"] {
+  const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
+  return (exp.extra?.maker as Maker).colors;
 }
 
 /** The page's script: the app's rules, and the drawing of the menu. */
@@ -170,14 +176,11 @@ export function predrawnMenuScript(page: PredrawnPage): string {
  * Writes the menu of each of the pack's languages into the exported page in
  * `dir`, with the script that shows the player's.
  */
-export function writePredrawnMenu(
-  dir: string,
-  app: { basePath: string; colors: Maker["colors"] },
-): void {
+export function writePredrawnMenu(dir: string, basePath: string): void {
   const content = parseContent(
     fs.readFileSync(path.join(ROOT, CONTENT_FILE), "utf8"),
   );
-  const pictures = exportedPictures(dir, app.basePath);
+  const pictures = exportedPictures(dir, basePath);
   const languages = content.languages.map(String);
   const page: PredrawnPage = {
     supported: languages,
@@ -201,7 +204,7 @@ export function writePredrawnMenu(
     html
       .replace(
         "</head>",
-        `<style id="${PREDRAWN_MENU_STYLE}">${menuStyle(app.colors)}</style></head>`,
+        `<style id="${PREDRAWN_MENU_STYLE}">${menuStyle(makerColors())}</style></head>`,
       )
       .replace("<body>", `<body>${body}`),
   );
