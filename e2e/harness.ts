@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
-import { appStarted } from "../tools/browser/appStarted";
 import { launchBrowser } from "../tools/browser/browser";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
@@ -99,7 +98,7 @@ export function webAppFixture() {
     const console: string[] = [];
     page.on("console", (message) => console.push(message.text()));
     await page.goto(server.url + query);
-    await appStarted(page);
+    await page.getByRole("button").first().waitFor();
     return { page, console };
   }
 

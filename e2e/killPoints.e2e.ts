@@ -4,7 +4,6 @@ import { expect } from "@jest/globals";
 import type { BrowserContext, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { appStarted } from "../tools/browser/appStarted";
 import {
   endingWith,
   menuCategory,
@@ -78,7 +77,7 @@ describe("closing the page at any moment", () => {
 
       page = await open(context);
       await page.goto(url);
-      await appStarted(page);
+      await page.getByRole("button").first().waitFor();
       const restored = await progressIn(page);
       expect({ kill, ...restored }).toEqual({ kill, ...held });
     }
@@ -99,7 +98,7 @@ describe("closing the page at any moment", () => {
 
     const page = await open(context);
     await page.goto(url);
-    await appStarted(page);
+    await page.getByRole("button").first().waitFor();
     expect((await progressIn(page)).energy).toBe(energy + 1);
   });
 
@@ -118,7 +117,7 @@ describe("closing the page at any moment", () => {
 
     const page = await open(context);
     await page.goto(url);
-    await appStarted(page);
+    await page.getByRole("button").first().waitFor();
     expect((await progressIn(page)).records[menuCategory(0)]).toBe(4);
   });
 });

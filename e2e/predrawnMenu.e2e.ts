@@ -78,23 +78,33 @@ async function openHeld({
 }
 
 const drawn = (page: Page) => page.locator("#predrawn-menu");
+
+/** Waits until the app has started and its menu shows in the page's place. */
+async function tookOver(page: Page): Promise<void> {
+  await appStarted(page);
+  await page.waitForFunction(
+    () => document.getElementById("predrawn-menu") === null,
+  );
+}
+/** The page's menu is hidden from assistive technology, not from the eye. */
+const SEEN = { includeHidden: true };
 const app = (page: Page) => page.locator("#root");
 
 /** A menu's buttons' names, its title, its lines of text and its language button's picture. */
 async function menuOf(menu: Locator) {
   const names = await menu
-    .getByRole("button")
+    .getByRole("button", SEEN)
     .evaluateAll((buttons) =>
       buttons.map((button) => button.getAttribute("aria-label")),
     );
-  const title = await menu.getByRole("heading").textContent();
+  const title = await menu.getByRole("heading", SEEN).textContent();
   const lines = await menu.evaluate((root) =>
     (root as HTMLElement).innerText
       .split("\n")
       .map((line) => line.trim())
       .filter(Boolean),
   );
-  const flag = await menu.getByRole("button").last().innerHTML();
+  const flag = await menu.getByRole("button", SEEN).last().innerHTML();
   return { names, title, lines, flag: /flags\/(\w+)\./.exec(flag)?.[1] };
 }
 
@@ -103,6 +113,7 @@ async function starsOf(menu: Locator) {
   const stars: Record<number, [number, number]> = {};
   for (const category of shippedCategories()) {
     const button = menu.getByRole("button", {
+      ...SEEN,
       name: shipped(`cat${category}`),
       exact: true,
     });
@@ -153,7 +164,7 @@ describe("the menu the page draws before the app's script runs", () => {
       const before = await menuOf(drawn(page));
       expect(before.title).toBe(shipped("title", chosen));
       release();
-      await appStarted(page);
+      await tookOver(page);
       expect(await menuOf(app(page))).toEqual(before);
       expect(await gameValue(page, "language")).toBe(chosen);
     },
@@ -174,7 +185,7 @@ describe("the menu the page draws before the app's script runs", () => {
     );
     expect(await starsOf(drawn(page))).toEqual(expected);
     release();
-    await appStarted(page);
+    await tookOver(page);
     expect(await starsOf(app(page))).toEqual(expected);
   });
 
@@ -182,19 +193,21 @@ describe("the menu the page draws before the app's script runs", () => {
     const category = shippedCategories()[0];
     const { page, console, release } = await openHeld();
     const name = shipped(`cat${category}`);
-    await drawn(page).getByRole("button", { name, exact: true }).click();
+    await drawn(page)
+      .getByRole("button", { ...SEEN, name, exact: true })
+      .click();
     // Held: the tap waits, and the menu stays.
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    expect(await drawn(page).getByRole("heading").textContent()).toBe(
+    expect(await drawn(page).getByRole("heading", SEEN).textContent()).toBe(
       shipped("title"),
     );
     release();
     await page.getByTestId("question-text").last().waitFor();
+    await tookOver(page);
     expect(console.filter((line) => line.startsWith("onButton: "))).toEqual([
       `onButton: ${category}`,
     ]);
     expect(await gameValue(page, "categoryId")).toBe(category);
-    expect(await drawn(page).count()).toBe(0);
   });
 
   it("gives way to the error screen when the app cannot start", async () => {
@@ -244,7 +257,7 @@ describe("the app taking the page's menu over", () => {
         requestAnimationFrame(note);
       });
       release();
-      await appStarted(page);
+      await tookOver(page);
       const after = await placesOf(app(page));
       expect(after).toHaveLength(before.length);
       after.forEach((box, i) =>

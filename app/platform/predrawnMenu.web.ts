@@ -2,7 +2,7 @@ import { afterPaint } from "./afterPaint";
 import type * as native from "./predrawnMenu";
 
 /** The taps the page's menu recorded (see tools/web/predrawnMenuScript.ts). */
-type PageTaps = { taps: number[]; onTap?: (id: number) => void };
+type PageTaps = { taps: number[] };
 
 /** The page's menu, its styles and its templates. */
 function pageMenuParts(): Element[] {
@@ -19,15 +19,16 @@ function pageTaps(): PageTaps | undefined {
 
 /**
  * The app's menu takes over the menu the page drew before the script ran:
- * the taps made on the page's menu are acted on, in order, and any more
- * until it goes, once the app's menu, drawn beneath it in the same places,
- * has been painted with its pictures (two frames: React Native for Web
- * shows a picture from the frame after its first).
+ * the taps made on the page's menu are acted on, in order; later ones go
+ * through it to the app's menu, drawn beneath it in the same places, which
+ * shows once it has been painted with its pictures (two frames: React
+ * Native for Web shows a picture from the frame after its first).
  */
 export function takeOverPredrawnMenu(onButton: (id: number) => void): void {
   const menu = pageTaps();
-  if (!menu || !document.getElementById("predrawn-menu")) return;
-  menu.onTap = onButton;
+  const drawn = document.getElementById("predrawn-menu");
+  if (!menu || !drawn) return;
+  drawn.style.pointerEvents = "none";
   for (const id of menu.taps.splice(0)) onButton(id);
   afterPaint(() => afterPaint(dropPredrawnMenu));
 }

@@ -5,7 +5,9 @@
 // (predrawnMenuScript.ts) shows the player's, with the stored stars. The
 // app's menu then takes the page's over (app/platform/predrawnMenu.web.ts):
 // it is drawn beneath it in the same places, with the same pictures, and
-// acts on the taps the page's menu recorded.
+// acts on the taps the page's menu recorded. The page's menu is for the eye
+// and the pointer: assistive technology meets the app's menu, once it is
+// ready, as it met nothing but the splash before.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -113,7 +115,7 @@ function menuTemplate(
         "</div>"
       : `<div class="pm-stars"><div></div></div>`;
     return (
-      `<div class="pm-cell"><button type="button" class="pm-tile" ` +
+      `<div class="pm-cell"><button type="button" tabindex="-1" class="pm-tile" ` +
       `data-button="${button.id}" aria-label="${label}">${image}${stars}` +
       `<div class="pm-text pm-clamp pm-label">${label}</div></button></div>`
     );
@@ -189,7 +191,7 @@ export function writePredrawnMenu(dir: string, basePath: string): void {
     filledStar: pictures.get(STAR_PICTURES.filled) ?? "",
   };
   const body =
-    `<div id="${PREDRAWN_MENU}"></div>` +
+    `<div id="${PREDRAWN_MENU}" aria-hidden="true"></div>` +
     languages
       .map((language) => menuTemplate(content, language, pictures))
       .join("") +

@@ -23,7 +23,7 @@ export type PredrawnPage = {
 };
 
 /** The taps the drawn menu records until the app's menu takes it over. */
-export type PredrawnTaps = { taps: number[]; onTap?: (id: number) => void };
+export type PredrawnTaps = { taps: number[] };
 
 /**
  * Shows the menu of the player's language from its template, with the
@@ -75,8 +75,6 @@ export function showPredrawnMenu(
   drawn.addEventListener("click", (event) => {
     const button = (event.target as Element).closest("[data-button]");
     if (!button) return;
-    const id = Number(button.getAttribute("data-button"));
-    if (menu.onTap) menu.onTap(id);
-    else menu.taps.push(id);
+    menu.taps.push(Number(button.getAttribute("data-button")));
   });
 }
