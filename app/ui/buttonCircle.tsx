@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
 import { STAR_PICTURES } from "./starPictures";
 import { assetIndex } from "@/assetIndex";
+import { CirclePicture } from "@/platform/circlePicture";
 import { StarPicture } from "@/platform/starPicture";
 import { appText } from "@/state/storage";
 
@@ -52,11 +53,10 @@ export function ButtonCircle({
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Image
+      <CirclePicture
         source={assetIndex[image]}
-        // A pack without this picture: a plain circle.
-        style={[styles.picture, !assetIndex[image] && styles.plain]}
-        resizeMode="cover"
+        size={PICTURE_SIZE}
+        plainColor={colors.action}
       />
       <View style={styles.stars}>
         {stars.map((star) =>
@@ -80,6 +80,7 @@ export function ButtonCircle({
   );
 }
 
+const PICTURE_SIZE = 70;
 const STAR_SIZE = 8;
 const STAR_GAP = 2;
 
@@ -90,8 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   pressed: { backgroundColor: colors.pressed },
-  picture: { width: 70, height: 70, borderRadius: 35 },
-  plain: { backgroundColor: colors.action },
   stars: { flexDirection: "row", justifyContent: "center", marginTop: 3 },
   star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: STAR_GAP },
   label: {
