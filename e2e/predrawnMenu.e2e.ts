@@ -5,10 +5,8 @@
 import { expect } from "@jest/globals";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
-import {
-  APP_TEXT_DEFAULTS,
-  KNOWN_LANGUAGES,
-} from "../app/content/contentSchema";
+import { KNOWN_LANGUAGES } from "../app/content/contentSchema";
+import { TEXTS } from "../app/content/textIds";
 import { chooseLanguage } from "../app/state/languageChoice";
 import { appStarted } from "../tools/browser/appStarted";
 import { launchBrowser } from "../tools/browser/browser";
@@ -37,6 +35,9 @@ afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
+/** A player who has answered the age question, where the app asks it. */
+const ANSWERED_AGE = { birthYear: "1990" };
+
 type Held = { page: Page; console: string[]; release: () => void };
 
 /**
@@ -54,7 +55,7 @@ async function openHeld({
   await context.addInitScript(
     `if (!sessionStorage.getItem("seeded")) {
       sessionStorage.setItem("seeded", "1");
-      Object.assign(localStorage, ${JSON.stringify(stored)});
+      Object.assign(localStorage, ${JSON.stringify({ ...ANSWERED_AGE, ...stored })});
     }`,
   );
   let release = () => {};
@@ -213,7 +214,7 @@ describe("the menu the page draws before the app's script runs", () => {
   it("gives way to the error screen when the app cannot start", async () => {
     const { page, release } = await openHeld({ contentFails: true });
     release();
-    await page.getByText(APP_TEXT_DEFAULTS["id:loadFailed"]).waitFor();
+    await page.getByText(TEXTS["id:loadFailed"]).waitFor();
     expect(await drawn(page).count()).toBe(0);
     expect(
       await page.evaluate(() => document.querySelectorAll("template").length),

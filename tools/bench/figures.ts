@@ -4,6 +4,7 @@ import type { Browser } from "playwright-core";
 
 import { packageShares, phoneBundle, readBundles, webBundle } from "./bundle";
 import { measureCatalog } from "./catalog";
+import type { DevTools } from "./devTools";
 import type { HostServer } from "./hostServer";
 import { measureLoaderSteps, measureLoading } from "./loading";
 import { dataRatio, measureHeap, type HeapPoint } from "./memory";
@@ -45,7 +46,7 @@ const list = <T>(items: readonly T[], text: (item: T) => string) =>
   items.map(text).join(", ");
 
 export async function startUpFigure(
-  browser: Browser,
+  devTools: DevTools,
   appUrl: string,
   plainUrl: string,
   appExport: string,
@@ -57,7 +58,7 @@ export async function startUpFigure(
     floor: [],
   };
   const start = (kind: keyof typeof runs, url: string) => async () => {
-    const marks = await measureStart(browser, url);
+    const marks = await measureStart(devTools, url);
     runs[kind].push(marks);
     return marks.ready;
   };
@@ -83,7 +84,7 @@ export async function startUpFigure(
   const mark = (pick: (m: StartMarks) => number | undefined) =>
     ms(median(runs.app.flatMap((m) => pick(m) ?? [])));
   const shares = await profileStartUp(
-    browser,
+    devTools,
     appUrl,
     readBundles(appExport),
     menuNames(),
@@ -374,13 +375,17 @@ const askedPaths = (visits: readonly Visit[]) => {
 };
 
 export async function returningFigure(
-  browser: Browser,
+  devTools: DevTools,
   app: HostServer,
   plain: HostServer,
 ): Promise<Figure> {
-  const run = await measureReturning(browser, app, plain, RETURNING_PAIRS);
+  const run = await measureReturning(devTools, app, plain, RETURNING_PAIRS);
   const value = median(run.ratios);
+  const tapValue = median(run.tapRatios);
   const second = medianReady(run.second);
+  const taps = run.second.flatMap((v) => v.tap ?? []);
+  const answered = median(taps.map((t) => t.answered));
+  const tapToAnswer = median(taps.map((t) => t.answered - t.pressed));
   const plainFirst = medianReady(run.plain);
   const first = medianReady(run.first);
   const offline = medianReady(run.offline);
@@ -395,18 +400,23 @@ export async function returningFigure(
   return {
     key: "P8",
     name: "returning, slow network",
-    shown: `${value.toFixed(2)} (${ms(second)} vs ${ms(plainFirst)})`,
-    target: "≤ 1.0",
-    met: value <= 1.0,
+    shown: `menu ${value.toFixed(2)}, tap ${tapValue.toFixed(2)} (${ms(second)}, ${ms(answered)} vs ${ms(plainFirst)})`,
+    target: "menu ≤ 1.0, tap ≤ 1.3",
+    met: value <= 1.0 && tapValue <= 1.3,
     raw: {
+      menu_ratio: value,
+      tap_ratio: tapValue,
       second_visit_ms: second,
+      first_tap_answered_ms: answered,
       plain_first_visit_ms: plainFirst,
       first_visit_ms: first,
       offline_ms: offline,
     },
     details: [
       `players' build, 150 ms round trip, 1.6 Mbit/s down, CPU 4× slower, text gzipped as a host sends it; medians of ${RETURNING_PAIRS} pairs, each in fresh profiles`,
-      `second visit ${ms(second)} ÷ the plain page's first ${ms(plainFirst)}; ratios ${ratios(run.ratios)}`,
+      `menu shown with its pictures on the second visit ${ms(second)} ÷ the plain page's first visit ${ms(plainFirst)}; ratios ${ratios(run.ratios)}`,
+      `first tap answered (a category's button, tapped as the menu shows, until its question screen shows with its photos) ${ms(answered)} from navigation start ÷ the plain page's first visit; ratios ${ratios(run.tapRatios)}; ` +
+        `from the press ${ms(tapToAnswer)} (${list(taps, (t) => ms(t.answered - t.pressed))})`,
       `the app's first visit ${ms(first)} (${list(run.first, (v) => ms(v.ready))}); offline start (a third visit, no network, the host refusing) ${ms(offline)} (${list(run.offline, (v) => ms(v.ready))})`,
       `second visits: ${controlled} of ${run.second.length} pages under the worker, which answered ${fromWorker} of their ${files} files; the host was asked for ${askedPaths(run.second)}`,
       `offline starts asked the host (which refused) for ${askedPaths(run.offline)}; ` +

@@ -5,10 +5,10 @@
 // the network and what from the page's service worker; told to refuse, it
 // drops each connection unanswered, as a phone without a network would see.
 import http from "node:http";
-import type { AddressInfo } from "node:net";
 import type { Readable } from "node:stream";
 import zlib from "node:zlib";
 
+import { listenOnFreePort } from "../browser/freePort";
 import { serveApp } from "../browser/server";
 
 export type Served = { path: string; bytes: number };
@@ -59,8 +59,7 @@ export async function serveAsHost(root: string): Promise<HostServer> {
     });
     asked.on("error", () => response.destroy());
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnFreePort(server);
   host.url = `http://127.0.0.1:${port}/`;
   return host;
 }

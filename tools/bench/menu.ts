@@ -1,7 +1,13 @@
 // The main menu as the bench meets it: the buttons the shipped pack shows in
 // the language an English browser starts it in, with their names and the
 // pictures they show (the language button shows that language's flag).
-import { shownMenu, shippedText, startLanguage } from "../browser/content";
+import {
+  menuCategory,
+  shipped,
+  shownMenu,
+  shippedText,
+  startLanguage,
+} from "../browser/content";
 
 const buttons = shownMenu();
 
@@ -11,4 +17,9 @@ export const MENU_PICTURES = buttons.map(
 
 export function menuNames(): string[] {
   return buttons.map(({ textId }) => shippedText(textId));
+}
+
+/** The name of the menu's first category's button. */
+export function firstCategoryName(): string {
+  return shipped(`cat${menuCategory(0)}`);
 }

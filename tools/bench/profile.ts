@@ -3,12 +3,11 @@
 // samples put down to the package of the bundle line they ran in. Time in
 // the browser's own functions (JSON.parse, DOM calls) counts for the
 // package that called them.
-import type { Browser } from "playwright-core";
-
+import { BareTab, inProfile } from "./bareTab";
 import type { Bundle } from "./bundle";
+import type { DevTools } from "./devTools";
 import { linePackages } from "./sourceMap";
 import { startUpProbe } from "./startup";
-import { openPhone, pageValue } from "./web";
 
 type ProfileNode = {
   id: number;
@@ -66,35 +65,37 @@ function groupsOf(
   return groups;
 }
 
-export async function profileStartUp(
-  browser: Browser,
+export function profileStartUp(
+  devTools: DevTools,
   url: string,
   bundles: readonly Bundle[],
   menuNames: readonly string[],
 ): Promise<TimeShare[]> {
-  const phone = await openPhone(browser, url, {
-    cpuSlowdown: 4,
-    initScripts: [startUpProbe(menuNames)],
-    beforeLoad: async (cdp) => {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    },
-  });
-  try {
-    await pageValue(phone.page, "window.__benchStart.ready");
-    const { profile } = await phone.cdp.send("Profiler.stop");
-    const groups = groupsOf(profile as Profile, bundles);
-    const totals = new Map<string, number>();
-    profile.samples?.forEach((id, i) => {
-      const group = groups.get(id) ?? "(unattributed)";
-      const ms = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
-      totals.set(group, (totals.get(group) ?? 0) + ms);
+  return inProfile(devTools, async (profile) => {
+    const tab = await BareTab.open(devTools, profile, url, {
+      cpuSlowdown: 4,
+      scripts: [startUpProbe(menuNames)],
+      beforeLoad: async (send) => {
+        await send("Profiler.enable");
+        await send("Profiler.setSamplingInterval", { interval: 200 });
+        await send("Profiler.start");
+      },
     });
-    return [...totals]
-      .map(([name, ms]) => ({ name, ms }))
-      .sort((a, b) => b.ms - a.ms);
-  } finally {
-    await phone.close();
-  }
+    try {
+      await tab.mark("ready");
+      const { profile: samples } = await tab.send("Profiler.stop");
+      const groups = groupsOf(samples as Profile, bundles);
+      const totals = new Map<string, number>();
+      samples.samples?.forEach((id, i) => {
+        const group = groups.get(id) ?? "(unattributed)";
+        const ms = (samples.timeDeltas?.[i + 1] ?? 0) / 1000;
+        totals.set(group, (totals.get(group) ?? 0) + ms);
+      });
+      return [...totals]
+        .map(([name, ms]) => ({ name, ms }))
+        .sort((a, b) => b.ms - a.ms);
+    } finally {
+      await tab.close();
+    }
+  });
 }

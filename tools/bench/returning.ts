@@ -1,32 +1,27 @@
 // A returning player on a slow phone network. The players' web build keeps
 // every file of its export in its service worker from the first visit on;
-// its second visit (menu ready with its pictures, as the start-up probe sees
-// it) is timed against the plain page of the same menu on its first visit,
-// on the same network with the CPU slowed 4×. Each pair starts from a fresh
-// profile: the app's first visit (timed too), its worker installed, the
-// second visit, a start with no network at all, then the plain page's
-// first visit in a profile of its own.
-import type {
-  Browser,
-  BrowserContext,
-  CDPSession,
-  Page,
-} from "playwright-core";
-
+// its second visit is timed against the plain page of the same menu on its
+// first visit, on the same network with the CPU slowed 4×, twice: until the
+// menu shows with its pictures (as the start-up probe sees it), and until
+// the first tap, made on a category's button as soon as the menu shows, is
+// answered by its question screen. Each pair starts from a fresh profile:
+// the app's first visit (timed too), its worker installed, the second
+// visit, a start with no network at all, then the plain page's first visit
+// in a profile of its own. Every page is opened on the bench's bare
+// DevTools connection (bareTab.ts).
+import { BareTab, inProfile } from "./bareTab";
+import type { DevTools } from "./devTools";
 import type { HostServer, Served } from "./hostServer";
-import { menuNames } from "./menu";
-import { startUpProbe } from "./startup";
-import { median } from "./stats";
+import { firstCategoryName, menuNames } from "./menu";
 import {
-  emulateNetwork,
   FULL_NETWORK,
   NO_NETWORK,
-  openPageIn,
-  pageValue,
-  phoneContext,
   SLOW_NETWORK,
+  emulateNetwork,
   type NetworkConditions,
-} from "./web";
+} from "./network";
+import { startUpProbe, type StartMarks, type TapMarks } from "./startup";
+import { median } from "./stats";
 
 const CPU_SLOWDOWN = 4;
 const INSTALL_TIMEOUT_MS = 180_000;
@@ -34,6 +29,8 @@ const INSTALL_TIMEOUT_MS = 180_000;
 export type Visit = {
   /** Navigation start until the menu is ready, in ms. */
   ready: number;
+  /** On a visit that taps: the tap, and its answer from navigation start. */
+  tap?: TapMarks;
   /** The page was under its service worker. */
   controlled: boolean;
   /** The page's files (the page itself included), and those its worker answered. */
@@ -53,6 +50,8 @@ export type ReturningRun = {
   plain: Visit[];
   /** The app's second visit ÷ the plain page's first, by pair. */
   ratios: number[];
+  /** The first tap answered on the second visit ÷ the plain page's first visit. */
+  tapRatios: number[];
   install: Install;
 };
 
@@ -79,49 +78,74 @@ const ACTIVATED = `navigator.serviceWorker.ready.then((registration) =>
 
 type OpenVisit = {
   visit: Visit;
-  page: Page;
-  cdp: CDPSession;
+  tab: BareTab;
   /** The first of the host's requests that are this visit's. */
   from: number;
 };
 
+type VisitOptions = {
+  network: NetworkConditions;
+  /** The button to tap once the menu shows. */
+  tap?: string;
+};
+
 async function visit(
-  context: BrowserContext,
+  devTools: DevTools,
+  profile: string,
   host: HostServer,
-  network: NetworkConditions,
+  options: VisitOptions,
 ): Promise<OpenVisit> {
   const from = host.served.length;
-  const { page, cdp } = await openPageIn(context, host.url, {
+  const tab = await BareTab.open(devTools, profile, host.url, {
     cpuSlowdown: CPU_SLOWDOWN,
-    beforeLoad: (session) => emulateNetwork(session, network),
+    network: options.network,
+    scripts: [startUpProbe(menuNames(), options.tap)],
   });
-  const ready = await pageValue<number>(page, "window.__benchStart.ready");
-  const files = await page.evaluate<Omit<Visit, "ready" | "asked">>(FILES);
-  return {
-    visit: { ready, ...files, asked: host.served.slice(from) },
-    page,
-    cdp,
-    from,
-  };
+  try {
+    const marks = await tab.mark<StartMarks>("ready");
+    let tap: TapMarks | undefined;
+    if (options.tap !== undefined) {
+      if (!marks.tap) throw new Error(`no "${options.tap}" on the menu`);
+      await tab.click(marks.tap.x, marks.tap.y);
+      tap = await tab.mark<TapMarks>("answered");
+    }
+    const files = await tab.evaluate<Omit<Visit, "ready" | "asked">>(FILES);
+    return {
+      visit: { ready: marks.ready, tap, ...files, asked: [] },
+      tab,
+      from,
+    };
+  } catch (error) {
+    await tab.close();
+    throw error;
+  }
 }
 
 async function closed(open: OpenVisit, host: HostServer): Promise<Visit> {
-  await open.page.close();
+  await open.tab.close();
   return { ...open.visit, asked: host.served.slice(open.from) };
 }
+
+/** In-page: the start of the page's load event, once it has had one. */
+const LOADED = `new Promise((resolve) => {
+  const read = () => {
+    const [navigation] = performance.getEntriesByType("navigation");
+    if (navigation.loadEventEnd > 0) resolve(navigation.loadEventStart);
+    else setTimeout(read, 50);
+  };
+  read();
+})`;
 
 /**
  * Waits on the first visit's page for its worker to keep every file and
  * take over; the time from the page's load event, when it registers.
  */
-async function installWorker(page: Page, host: HostServer): Promise<Install> {
+async function installWorker(tab: BareTab, host: HostServer): Promise<Install> {
   const from = host.served.length;
-  const loaded = await page.evaluate<number>(
-    'performance.getEntriesByType("navigation")[0].loadEventStart',
-  );
+  const loaded = await tab.evaluate<number>(LOADED);
   let timer: NodeJS.Timeout | undefined;
   const activated = await Promise.race([
-    page.evaluate<number>(ACTIVATED),
+    tab.evaluate<number>(ACTIVATED),
     new Promise<never>((_, reject) => {
       timer = setTimeout(
         () => reject(new Error("the service worker did not install in 180 s")),
@@ -138,38 +162,33 @@ async function installWorker(page: Page, host: HostServer): Promise<Install> {
 }
 
 export async function measureReturning(
-  browser: Browser,
+  devTools: DevTools,
   app: HostServer,
   plain: HostServer,
   pairs: number,
 ): Promise<ReturningRun> {
-  const probe = startUpProbe(menuNames());
-  const inProfile = async <T>(
-    work: (context: BrowserContext) => Promise<T>,
-  ): Promise<T> => {
-    const context = await phoneContext(browser, [probe]);
-    try {
-      return await work(context);
-    } finally {
-      await context.close();
-    }
-  };
+  const tap = firstCategoryName();
   const appVisits = (throttledInstall: boolean) =>
-    inProfile(async (context) => {
-      const first = await visit(context, app, SLOW_NETWORK);
+    inProfile(devTools, async (profile) => {
+      const first = await visit(devTools, profile, app, {
+        network: SLOW_NETWORK,
+      });
       if (!throttledInstall) {
         // The worker's downloads come after the timed start; at full speed
         // they take a second rather than half a minute.
-        await emulateNetwork(first.cdp, FULL_NETWORK);
-        await first.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await emulateNetwork(first.tab.send, FULL_NETWORK);
+        await first.tab.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
-      const install = await installWorker(first.page, app);
+      const install = await installWorker(first.tab, app);
       const firstVisit = await closed(first, app);
-      const second = await closed(await visit(context, app, SLOW_NETWORK), app);
+      const second = await closed(
+        await visit(devTools, profile, app, { network: SLOW_NETWORK, tap }),
+        app,
+      );
       app.refuse = true;
       try {
         const offline = await closed(
-          await visit(context, app, NO_NETWORK),
+          await visit(devTools, profile, app, { network: NO_NETWORK }),
           app,
         );
         return { first: firstVisit, second, offline, install };
@@ -178,8 +197,11 @@ export async function measureReturning(
       }
     });
   const plainVisit = () =>
-    inProfile(async (context) =>
-      closed(await visit(context, plain, SLOW_NETWORK), plain),
+    inProfile(devTools, async (profile) =>
+      closed(
+        await visit(devTools, profile, plain, { network: SLOW_NETWORK }),
+        plain,
+      ),
     );
 
   // One unmeasured pair first, the server's files and the browser warm for
@@ -193,6 +215,7 @@ export async function measureReturning(
     offline: [],
     plain: [],
     ratios: [],
+    tapRatios: [],
     install,
   };
   for (let i = 0; i < pairs; i++) {
@@ -203,6 +226,7 @@ export async function measureReturning(
     run.offline.push(visits.offline);
     run.plain.push(plainFirst);
     run.ratios.push(visits.second.ready / plainFirst.ready);
+    run.tapRatios.push((visits.second.tap?.answered ?? NaN) / plainFirst.ready);
   }
   return run;
 }

@@ -18,6 +18,7 @@ import {
   type Build,
 } from "./builds";
 import { generateContent } from "./contentGenerator";
+import { DevTools } from "./devTools";
 import * as figures from "./figures";
 import { serveAsHost, type HostServer } from "./hostServer";
 import { failedFigure, printReport, writeResults, type Figure } from "./report";
@@ -55,7 +56,7 @@ const FIGURES = {
   P7: { name: "phone bundle", target: "none too large", builds: ["android"] },
   P8: {
     name: "returning, slow network",
-    target: "≤ 1.0",
+    target: "menu ≤ 1.0, tap ≤ 1.3",
     builds: ["players"],
   },
 } as const satisfies Record<
@@ -178,10 +179,13 @@ async function main(): Promise<void> {
   const host = serverOf("host", serveAsHost);
   let browser: Browser | undefined;
   const open = async () => (browser ??= await launchBrowser());
+  // The start-up figures' pages, on a bare DevTools connection of their own.
+  let devTools: DevTools | undefined;
+  const bare = async () => (devTools ??= await DevTools.launch());
   const runners: Record<Key, () => Promise<Figure> | Figure> = {
     P1: async () =>
       figures.startUpFigure(
-        await open(),
+        await bare(),
         await serve("web"),
         await serve("plain"),
         dir("web"),
@@ -201,7 +205,7 @@ async function main(): Promise<void> {
     P7: () => figures.phoneFigure(dir("android")),
     P8: async () =>
       figures.returningFigure(
-        await open(),
+        await bare(),
         await host("players"),
         await host("plain"),
       ),
@@ -212,6 +216,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
+    await devTools?.close();
     await Promise.all([...servers.values()].map((server) => server.close()));
     if (!args.includes("--keep")) removeWebBuilds();
   }

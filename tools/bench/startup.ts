@@ -4,11 +4,10 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import type { Browser } from "playwright-core";
-
+import { BareTab, inProfile } from "./bareTab";
 import { BENCH_DIR, ROOT } from "./builds";
+import type { DevTools } from "./devTools";
 import { MENU_PICTURES, menuNames } from "./menu";
-import { openPhone, pageValue } from "./web";
 import { shipped } from "../browser/content";
 
 export type StartMarks = {
@@ -21,39 +20,98 @@ export type StartMarks = {
   /** The app's script: its download done, its run begun (by its own clock). */
   scriptLoaded?: number;
   scriptStarted?: number;
+  /** The centre of the button to tap, where one was asked for. */
+  tap?: { x: number; y: number };
+};
+
+export type TapMarks = {
+  /** The tap's press, as the page saw it. */
+  pressed: number;
+  /** The frame after the question screen showed, its photos loaded. */
+  answered: number;
 };
 
 /**
  * In-page, from the document's start: on every frame, looks for the eight
  * buttons by their names; once each holds its picture (an img at least 40 px
- * wide) and every img in them has loaded, notes the time of the next frame.
+ * wide) and every img in them has loaded, reports the time of the next frame
+ * as "ready". With `tap`, the name of a category's button, "ready" also
+ * gives that button's centre; the probe then looks for the question screen
+ * (its text inside the window, its photos loaded) and reports the frame
+ * after it as "answered", with the time the page saw the press. Marks are
+ * reported by console.timeStamp, which bareTab.ts hears.
  */
-export function startUpProbe(names: readonly string[]): string {
+export function startUpProbe(names: readonly string[], tap?: string): string {
   return `
     (() => {
       const names = new Set(${JSON.stringify(names)});
+      const tap = ${JSON.stringify(tap ?? null)};
+      const report = (name, value) =>
+        console.timeStamp("bench:" + name + " " + JSON.stringify(value));
       const marks = {};
-      window.__benchStart = marks;
+      let pressed;
+      if (tap !== null) {
+        addEventListener("pointerdown", (event) => {
+          pressed ??= event.timeStamp;
+        }, true);
+      }
       const loaded = (img) => img.complete && img.naturalWidth > 0;
-      const pictured = (button) => {
-        const imgs = [...button.querySelectorAll("img")];
+      const pictured = (element) => {
+        const imgs = [...element.querySelectorAll("img")];
         return imgs.every(loaded) &&
           imgs.some((img) => img.getBoundingClientRect().width >= 40);
       };
+      const nameOf = (button) =>
+        button.getAttribute("aria-label") ?? button.textContent.trim();
+      // By name, the buttons drawn (a menu drawn twice, one copy hidden,
+      // counts once).
+      const menu = () => {
+        const found = new Map();
+        for (const button of document.querySelectorAll('[role="button"], button')) {
+          const name = nameOf(button);
+          if (!names.has(name) || button.getBoundingClientRect().width === 0) continue;
+          if (!found.has(name) || pictured(button)) found.set(name, button);
+        }
+        return found;
+      };
+      const inWindow = (element) => {
+        const r = element.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+          r.top < innerHeight && r.left < innerWidth;
+      };
+      const answered = () => {
+        const texts = [...document.querySelectorAll('[data-testid="question-text"]')];
+        if (!texts.some(inWindow)) return false;
+        return [...document.querySelectorAll('[data-testid^="thumb-"] img')].every(loaded);
+      };
+      const watchAnswer = () => {
+        if (answered()) {
+          requestAnimationFrame(() =>
+            report("answered", { pressed, answered: performance.now() }));
+          return;
+        }
+        requestAnimationFrame(watchAnswer);
+      };
       const poll = () => {
-        const buttons = [...document.querySelectorAll('[role="button"]')]
-          .filter((b) => names.has(b.getAttribute("aria-label")));
-        if (buttons.length === names.size) {
+        const buttons = menu();
+        if (buttons.size === names.size) {
           marks.buttons ??= performance.now();
-          if (buttons.every(pictured)) {
+          if ([...buttons.values()].every(pictured)) {
             requestAnimationFrame(() => {
+              marks.ready = performance.now();
               const script = performance.getEntriesByType("resource")
                 .find((entry) => entry.initiatorType === "script");
               marks.scriptLoaded = script?.responseEnd;
               if (typeof __BUNDLE_START_TIME__ === "number") {
                 marks.scriptStarted = __BUNDLE_START_TIME__ - performance.timeOrigin;
               }
-              marks.ready = performance.now();
+              const target = tap === null ? undefined : buttons.get(tap);
+              if (target) {
+                const r = target.getBoundingClientRect();
+                marks.tap = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+                requestAnimationFrame(watchAnswer);
+              }
+              report("ready", marks);
             });
             return;
           }
@@ -114,25 +172,34 @@ ${tiles.join("\n")}
   return dir;
 }
 
+/**
+ * In-page: the page's first paint, once it is recorded (a page ready in its
+ * first frame has not yet recorded that paint then); null if none comes.
+ */
+const FIRST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    observer.disconnect();
+    resolve(Math.min(...list.getEntries().map((entry) => entry.startTime)));
+  }).observe({ type: "paint", buffered: true });
+  setTimeout(() => resolve(null), 10000);
+})`;
+
 /** One cold start of the page at `url`, CPU slowed down 4×. */
-export async function measureStart(
-  browser: Browser,
+export function measureStart(
+  devTools: DevTools,
   url: string,
 ): Promise<StartMarks> {
-  const phone = await openPhone(browser, url, {
-    cpuSlowdown: 4,
-    initScripts: [startUpProbe(menuNames())],
+  return inProfile(devTools, async (profile) => {
+    const tab = await BareTab.open(devTools, profile, url, {
+      cpuSlowdown: 4,
+      scripts: [startUpProbe(menuNames())],
+    });
+    try {
+      const marks = await tab.mark<StartMarks>("ready");
+      const paint = await tab.evaluate<number | null>(FIRST_PAINT);
+      return { ...marks, paint: paint ?? NaN };
+    } finally {
+      await tab.close();
+    }
   });
-  try {
-    await pageValue(phone.page, "window.__benchStart.ready");
-    // A page ready in its first frame has not yet recorded that paint then.
-    const paint = await pageValue(
-      phone.page,
-      'performance.getEntriesByType("paint")[0]?.startTime',
-    );
-    const marks = await phone.page.evaluate<StartMarks>("window.__benchStart");
-    return { ...marks, paint: Number(paint) };
-  } finally {
-    await phone.close();
-  }
 }

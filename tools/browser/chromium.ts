@@ -9,6 +9,16 @@ export type Env = Readonly<Record<string, string | undefined>>;
 
 const CANDIDATES = ["chromium", "chromium-browser", "google-chrome"];
 
+/** No GPU, no QUIC, none of the browser's own background traffic. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 /** A program's path as `which` finds it on PATH, or undefined. */
 export function onPath(name: string): string | undefined {
   try {

@@ -1,10 +1,12 @@
-// Serves the exported web app (dist/) on a free localhost port, with the
-// single-page fallback to index.html for any path that is not a file; an
-// app built for a subfolder is served under it, and nothing else is.
+// Serves the exported web app (dist/) on a free localhost port (one of
+// PORT_RANGE where that is set, see freePort.ts), with the single-page
+// fallback to index.html for any path that is not a file; an app built for a
+// subfolder is served under it, and nothing else is.
 import fs from "node:fs";
 import http from "node:http";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
+
+import { listenOnFreePort } from "./freePort";
 
 const DIST = path.resolve(__dirname, "../../dist");
 
@@ -21,7 +23,17 @@ const TYPES: Record<string, string> = {
 
 export type AppServer = { url: string; close(): Promise<void> };
 
-export async function serveApp(root = DIST, basePath = ""): Promise<AppServer> {
+/** Answers a request itself (and says so) instead of the served folder. */
+export type Intercept = (
+  address: string,
+  response: http.ServerResponse,
+) => boolean;
+
+export async function serveApp(
+  root = DIST,
+  basePath = "",
+  intercept: Intercept = () => false,
+): Promise<AppServer> {
   if (!fs.existsSync(path.join(root, "index.html"))) {
     throw new Error(`No web export in ${root}: run npm run export:web first.`);
   }
@@ -29,6 +41,7 @@ export async function serveApp(root = DIST, basePath = ""): Promise<AppServer> {
     const address = decodeURIComponent(
       new URL(request.url ?? "/", "http://localhost").pathname,
     );
+    if (intercept(address, response)) return;
     if (!address.startsWith(basePath + "/")) {
       response.writeHead(404).end();
       return;
@@ -47,8 +60,7 @@ export async function serveApp(root = DIST, basePath = ""): Promise<AppServer> {
     });
     fs.createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnFreePort(server);
   return {
     url: `http://127.0.0.1:${port}${basePath}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),

@@ -98,7 +98,7 @@ async function main(): Promise<void> {
   }
   writePredrawnMenu(dir, line.basePath);
   const icon = (file: string) => path.join(ROOT, "assets/web", file);
-  await finishExport(dir, {
+  finishExport(dir, {
     ...appSettings(),
     basePath: line.basePath,
     icons: [

@@ -21,11 +21,11 @@ import {
 } from "./predrawnMenuScript";
 import { loadQuestions, loadStrings } from "../../app/content/contentLoader";
 import {
-  APP_TEXT_DEFAULTS,
   CONTENT_FILE,
   KNOWN_LANGUAGES,
   parseContent,
 } from "../../app/content/contentSchema";
+import { TEXTS } from "../../app/content/textIds";
 import type { Maker } from "../../app/platform/appConfig";
 import {
   isCategory,
@@ -89,12 +89,17 @@ function menuTemplate(
   language: string,
   pictures: Map<string, string>,
 ): string {
+  // As appText() gives a text: the content's, its default, or its id missing.
   const strings = loadStrings(content, language);
-  const text = (id: string) =>
-    strings.find((entry) => entry.id === id)?.text ?? `[${id}] - missing!`;
-  const notice =
-    strings.find((entry) => entry.id === "id:progressNotKept")?.text ??
-    APP_TEXT_DEFAULTS["id:progressNotKept"];
+  const defaults = TEXTS as Record<string, unknown>;
+  const text = (id: string) => {
+    const own = strings.find((entry) => entry.id === id)?.text;
+    const fallback = defaults[id];
+    return (
+      own ?? (typeof fallback === "string" ? fallback : `[${id}] - missing!`)
+    );
+  };
+  const notice = text("id:progressNotKept");
   const used = new Set(
     loadQuestions(content, language).flatMap(({ categories }) => categories),
   );
@@ -160,10 +165,10 @@ function menuStyle(makerColors: Maker["colors"]): string {
   ].join("");
 }
 
-/** The maker's colours, as the app config gives them. */
-function makerColors(): Maker["colors"] {
+/** The maker's settings, as the app config gives them. */
+function maker(): Maker {
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
-  return (exp.extra?.maker as Maker).colors;
+  return exp.extra?.maker as Maker;
 }
 
 /** The page's script: the app's rules, and the drawing of the menu. */
@@ -183,12 +188,14 @@ export function writePredrawnMenu(dir: string, basePath: string): void {
     fs.readFileSync(path.join(ROOT, CONTENT_FILE), "utf8"),
   );
   const pictures = exportedPictures(dir, basePath);
+  const { colors, audience } = maker();
   const languages = content.languages.map(String);
   const page: PredrawnPage = {
     supported: languages,
     known: KNOWN_LANGUAGES,
     maxStars: MAX_STARS_SHOWN,
     filledStar: pictures.get(STAR_PICTURES.filled) ?? "",
+    asksAge: audience === "mixed",
   };
   const body =
     `<div id="${PREDRAWN_MENU}" aria-hidden="true"></div>` +
@@ -206,7 +213,7 @@ export function writePredrawnMenu(dir: string, basePath: string): void {
     html
       .replace(
         "</head>",
-        `<style id="${PREDRAWN_MENU_STYLE}">${menuStyle(makerColors())}</style></head>`,
+        `<style id="${PREDRAWN_MENU_STYLE}">${menuStyle(colors)}</style></head>`,
       )
       .replace("<body>", `<body>${body}`),
   );

@@ -20,6 +20,11 @@ export type PredrawnPage = {
   maxStars: number;
   /** The filled star's address. */
   filledStar: string;
+  /**
+   * Whether the app asks a player's year of birth before its menu (a mixed
+   * audience's app): the menu is drawn for a player who has answered.
+   */
+  asksAge: boolean;
 };
 
 /** The taps the drawn menu records until the app's menu takes it over. */
@@ -42,6 +47,8 @@ export function showPredrawnMenu(
   } catch {
     store = null;
   }
+  // The age question comes first for a player who has not answered it.
+  if (page.asksAge && (!store || store.getItem("birthYear") === null)) return;
   const locale = navigator.languages?.[0] ?? navigator.language ?? "";
   const { language } = choose(
     store ? store.getItem("language") : null,
