@@ -5,6 +5,7 @@
 import { expect } from "@jest/globals";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
+import { webAppFixture } from "./harness";
 import { KNOWN_LANGUAGES } from "../app/content/contentSchema";
 import { TEXTS } from "../app/content/textIds";
 import { chooseLanguage } from "../app/state/languageChoice";
@@ -15,6 +16,7 @@ import {
   shipped,
   shippedCategories,
   shippedLanguages,
+  shippedQuestions,
   shownMenu,
 } from "../tools/browser/content";
 import { serveApp, type AppServer } from "../tools/browser/server";
@@ -80,13 +82,6 @@ async function openHeld({
 
 const drawn = (page: Page) => page.locator("#predrawn-menu");
 
-/** Waits until the app has started and its menu shows in the page's place. */
-async function tookOver(page: Page): Promise<void> {
-  await appStarted(page);
-  await page.waitForFunction(
-    () => document.getElementById("predrawn-menu") === null,
-  );
-}
 /** The page's menu is hidden from assistive technology, not from the eye. */
 const SEEN = { includeHidden: true };
 const app = (page: Page) => page.locator("#root");
@@ -164,10 +159,10 @@ describe("the menu the page draws before the app's script runs", () => {
       ).language;
       const before = await menuOf(drawn(page));
       expect(before.title).toBe(shipped("title", chosen));
+      expect(before.flag).toBe(chosen);
       release();
-      await tookOver(page);
+      await appStarted(page);
       expect(await menuOf(app(page))).toEqual(before);
-      expect(await gameValue(page, "language")).toBe(chosen);
     },
   );
 
@@ -186,7 +181,7 @@ describe("the menu the page draws before the app's script runs", () => {
     );
     expect(await starsOf(drawn(page))).toEqual(expected);
     release();
-    await tookOver(page);
+    await appStarted(page);
     expect(await starsOf(app(page))).toEqual(expected);
   });
 
@@ -204,11 +199,14 @@ describe("the menu the page draws before the app's script runs", () => {
     );
     release();
     await page.getByTestId("question-text").last().waitFor();
-    await tookOver(page);
+    await appStarted(page);
     expect(console.filter((line) => line.startsWith("onButton: "))).toEqual([
       `onButton: ${category}`,
     ]);
-    expect(await gameValue(page, "categoryId")).toBe(category);
+    const asked = await page.getByTestId("question-text").last().textContent();
+    expect(shippedQuestions(category ?? -1).map(({ text }) => text)).toContain(
+      asked,
+    );
   });
 
   it("gives way to the error screen when the app cannot start", async () => {
@@ -219,6 +217,28 @@ describe("the menu the page draws before the app's script runs", () => {
     expect(
       await page.evaluate(() => document.querySelectorAll("template").length),
     ).toBe(0);
+  });
+});
+
+describe("the drawn menu giving way", () => {
+  const { openApp } = webAppFixture();
+
+  it("gives way to the age question, where the app asks it first", async () => {
+    const { page } = await openApp({ audience: "mixed" });
+    await page.locator("#age-question").waitFor();
+    expect(await drawn(page).count()).toBe(0);
+  });
+
+  it("gives way to the page's own failure when the app's script cannot load", async () => {
+    const context = await browser.newContext(WINDOWS.phone);
+    contexts.push(context);
+    await context.route(/\/_expo\/static\/js\/.*\.js$/, (route) =>
+      route.abort("connectionrefused"),
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByText(TEXTS["id:loadFailed"]).waitFor();
+    expect(await drawn(page).count()).toBe(0);
   });
 });
 
@@ -258,7 +278,7 @@ describe("the app taking the page's menu over", () => {
         requestAnimationFrame(note);
       });
       release();
-      await tookOver(page);
+      await appStarted(page);
       const after = await placesOf(app(page));
       expect(after).toHaveLength(before.length);
       after.forEach((box, i) =>
@@ -274,13 +294,3 @@ describe("the app taking the page's menu over", () => {
     },
   );
 });
-
-/** One of the app's game values, which test builds show the page (app/main.tsx). */
-function gameValue(page: Page, name: "language" | "categoryId") {
-  return page.evaluate(
-    (member) =>
-      (globalThis as unknown as { quizStorage: Record<string, unknown> })
-        .quizStorage[member],
-    name,
-  );
-}
