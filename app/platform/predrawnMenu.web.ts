@@ -34,8 +34,9 @@ export function takeOverPredrawnMenu(onButton: (id: number) => void): void {
 }
 
 /**
- * Removes the page's menu, and forgets its taps: start-up failed, and the
- * error screen shows instead.
+ * Removes the page's menu and forgets its taps: the app's menu shows in its
+ * place, or the app shows another screen first (the start-up failure, the
+ * age question).
  */
 export function dropPredrawnMenu(): void {
   for (const part of pageMenuParts()) part.remove();
