@@ -141,4 +141,10 @@ function withPictureFiles(config) {
   return config;
 }
 
-module.exports = { isPictureIndex, transformPictureIndex, withPictureFiles };
+module.exports = {
+  isPictureIndex,
+  pictureEntries,
+  tableSource,
+  transformPictureIndex,
+  withPictureFiles,
+};
