@@ -4,6 +4,7 @@ const { getDefaultConfig } = require("expo/metro-config");
 const { interruptedImport } = require("./tools/content/interruptedImport");
 const { withDevContent } = require("./tools/metro/devContent");
 const { withoutServiceWorker } = require("./tools/metro/devServiceWorker");
+const { withPictureFiles } = require("./tools/metro/pictureTable");
 const { withWebHead } = require("./tools/metro/webHead");
 
 // An import cut short leaves the pack's files half in place.
@@ -32,5 +33,8 @@ config.transformer.assetPlugins = [
 ];
 
 module.exports = withoutServiceWorker(
-  withDevContent(withWebHead(config), "assets/json/settings.json"),
+  withDevContent(
+    withPictureFiles(withWebHead(config)),
+    "assets/json/settings.json",
+  ),
 );

@@ -29,10 +29,11 @@ import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
 import { lockPortrait } from "@/platform/orientation";
+import { dropPredrawnMenu } from "@/platform/predrawnMenu";
 import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
-import { AgeQuestionFirst } from "@/screens/age/ageQuestion";
+import { AgeQuestionFirst, AgeQuestionState } from "@/screens/age/ageQuestion";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -94,6 +95,11 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
   useEffect(attempt, [attempt]);
   useEffect(() => {
     if (phase.kind !== "starting") hideSplash();
+    // The page's menu gives way to the failure, or to the age question.
+    if (phase.kind === "failed") dropPredrawnMenu();
+    if (phase.kind === "ready" && AgeQuestionState.isNeeded()) {
+      dropPredrawnMenu();
+    }
   }, [phase.kind]);
 
   if (phase.kind === "starting") return null;

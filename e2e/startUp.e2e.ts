@@ -1,6 +1,7 @@
 import { expect } from "@jest/globals";
 import type { Browser, Page, Route } from "playwright-core";
 
+import { appStarted } from "../tools/browser/appStarted";
 import { launchBrowser } from "../tools/browser/browser";
 import { menuCategory, shipped, shippedText } from "../tools/browser/content";
 import { openCategory, shippedButton, tapRight } from "../tools/browser/game";
@@ -36,8 +37,10 @@ async function phonePage(
   return context.newPage();
 }
 
-const menuShown = (page: Page) =>
-  page.getByText(shipped("slogan"), { exact: true }).waitFor();
+const menuShown = async (page: Page) => {
+  await appStarted(page);
+  await page.getByText(shipped("slogan"), { exact: true }).waitFor();
+};
 
 const splashShown = (page: Page) =>
   page.evaluate(() => ({

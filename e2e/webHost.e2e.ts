@@ -11,6 +11,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { eventually } from "./harness";
+import { appStarted } from "../tools/browser/appStarted";
 import { launchBrowser } from "../tools/browser/browser";
 import { shipped } from "../tools/browser/content";
 import {
@@ -83,8 +84,10 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page: await context.newPage() };
 }
 
-const menuShown = (page: Page) =>
-  page.getByText(shipped("slogan"), { exact: true }).waitFor();
+const menuShown = async (page: Page) => {
+  await appStarted(page);
+  await page.getByText(shipped("slogan"), { exact: true }).waitFor();
+};
 
 /** How the first visit's worker install ended: "activated" or "redundant". */
 async function installOutcome(page: Page): Promise<string> {

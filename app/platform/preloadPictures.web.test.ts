@@ -19,4 +19,22 @@ describe("preloading pictures on the web", () => {
       ["/assets/assets/icons/star1.89abcdef.png"],
     ]);
   });
+
+  it("leaves out the pictures the page has drawn already", () => {
+    const prefetch = jest
+      .spyOn(Image, "prefetch")
+      .mockResolvedValue(true as never);
+    const drawn = "/assets/assets/menu/cat0.0123abcd.jpg";
+    const page = { images: [{ getAttribute: () => drawn }] };
+    Object.assign(globalThis, { document: page });
+    try {
+      preloadPictures([
+        { uri: drawn },
+        { uri: "/assets/assets/flags/de.1.png" },
+      ]);
+    } finally {
+      Reflect.deleteProperty(globalThis, "document");
+    }
+    expect(prefetch.mock.calls).toEqual([["/assets/assets/flags/de.1.png"]]);
+  });
 });

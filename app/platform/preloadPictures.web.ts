@@ -5,14 +5,20 @@ import type * as native from "./preloadPictures";
 
 /**
  * Starts fetching pictures the first screen will show, so they arrive while
- * the content loads rather than after the screen is drawn.
+ * the content loads rather than after the screen is drawn; not those the
+ * page has drawn already (the menu it drew before the script ran).
  */
 export function preloadPictures(
   pictures: (ImageSourcePropType | undefined)[],
 ): void {
+  const drawn = new Set(
+    Array.from(globalThis.document?.images ?? [], (image) =>
+      image.getAttribute("src"),
+    ),
+  );
   for (const picture of pictures) {
     const uri = pictureAddress(picture);
-    if (uri) Image.prefetch(uri).catch(() => {});
+    if (uri && !drawn.has(uri)) Image.prefetch(uri).catch(() => {});
   }
 }
 

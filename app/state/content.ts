@@ -1,4 +1,5 @@
 import { Helpers } from "./helpers";
+import { chooseLanguage } from "./languageChoice";
 import {
   loadLanguageNames,
   loadQuestions,
@@ -38,19 +39,19 @@ export class Content {
       Content.languageNames.set(code, name);
     }
 
-    Content.language =
-      languageOfLocale(await deviceLocale()) ?? Content.language;
-    Content.language = chosen ?? Content.language;
-    if (!Content.supportedLanguages.includes(Content.language)) {
-      // A pack without English falls back to its own first language.
-      const fallback = Content.supportedLanguages.includes("en")
-        ? "en"
-        : (Content.supportedLanguages[0] ?? "en");
+    const choice = chooseLanguage(
+      chosen,
+      await deviceLocale(),
+      Content.supportedLanguages,
+      KNOWN_LANGUAGES,
+      Content.language,
+    );
+    if (choice.refused !== undefined) {
       console.log(
-        `Storage: the language "${Content.language}" is not in the content file; using "${fallback}"`,
+        `Storage: the language "${choice.refused}" is not in the content file; using "${choice.language}"`,
       );
-      Content.language = fallback;
     }
+    Content.language = choice.language;
     const language = Content.language;
     console.log("User language: " + language);
 
@@ -74,16 +75,6 @@ export class Content {
   static readFile(): Promise<string> {
     return readContentFile();
   }
-}
-
-/**
- * The first known code, in the codes' order, that the locale text contains
- * (case-sensitive). Intended as it is, odd as it looks: the codes are the
- * content's own, so "ua", "cz", "jp" and "sp" match no usual locale
- * ("uk-UA", "cs-CZ", "ja-JP", "es-ES") and those players start in English.
- */
-function languageOfLocale(locale: string): string | undefined {
-  return KNOWN_LANGUAGES.find((code) => locale.includes(code));
 }
 
 /** The content file's text, checked; text that does not load is not kept. */

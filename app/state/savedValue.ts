@@ -1,6 +1,7 @@
 import { ChangingValue } from "@/base/changingValue";
 import { errorText } from "@/platform/failures";
 import { preferences } from "@/platform/preferences";
+import { storedWholeNumber } from "@/state/storedNumber";
 
 /** How a kind of value is written as text and read back. */
 export type ValueKind<T> = {
@@ -13,7 +14,7 @@ export type ValueKind<T> = {
 /** Whole numbers, written in decimal. */
 export const wholeNumber: ValueKind<number> = {
   name: "a whole number",
-  read: (text) => (/^\d{1,15}$/.test(text) ? Number(text) : undefined),
+  read: storedWholeNumber,
 };
 
 /** A switch, written "true" or "false". */

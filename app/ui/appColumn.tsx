@@ -2,9 +2,7 @@ import type { ReactNode } from "react";
 import { Platform, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { colors } from "./colors";
-
-/** The widest a screen gets: a large phone's width. */
-export const MAX_COLUMN_WIDTH = 430;
+import { MAX_COLUMN_WIDTH } from "./columnSize";
 
 /** The width screens lay themselves out in. */
 export function useColumnWidth(): number {

@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
+import { STAR_PICTURES } from "./starPictures";
 import { assetIndex } from "@/assetIndex";
+import { CirclePicture } from "@/platform/circlePicture";
 import { StarPicture } from "@/platform/starPicture";
 
 export type ButtonCircleProps = {
@@ -30,12 +32,6 @@ export function getStars(starsTotal: number, starsEarned: number): StarItem[] {
   return stars;
 }
 
-/** The star row's pictures, by the kind of star they show. */
-export const STAR_PICTURES = {
-  filled: "assets/icons/star2.png",
-  empty: "assets/icons/star1.png",
-} as const;
-
 /** A round picture with an optional row of stars and a label, as one button. */
 export function ButtonCircle({
   text = "",
@@ -55,11 +51,10 @@ export function ButtonCircle({
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Image
+      <CirclePicture
         source={assetIndex[image]}
-        // A pack without this picture: a plain circle.
-        style={[styles.picture, !assetIndex[image] && styles.plain]}
-        resizeMode="cover"
+        size={PICTURE_SIZE}
+        plainColor={colors.action}
       />
       <View style={styles.stars}>
         {stars.map((star) =>
@@ -83,6 +78,7 @@ export function ButtonCircle({
   );
 }
 
+const PICTURE_SIZE = 70;
 const STAR_SIZE = 8;
 const STAR_GAP = 2;
 
@@ -93,8 +89,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   pressed: { backgroundColor: colors.pressed },
-  picture: { width: 70, height: 70, borderRadius: 35 },
-  plain: { backgroundColor: colors.action },
   stars: { flexDirection: "row", justifyContent: "center", marginTop: 3 },
   star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: STAR_GAP },
   label: {

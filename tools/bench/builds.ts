@@ -9,6 +9,7 @@ import path from "node:path";
 
 import { writeFloorContent } from "./floorContent";
 import { CONTENT_FILE } from "../../app/content/contentSchema";
+import { writePredrawnMenu } from "../web/predrawnMenu";
 
 export const ROOT = path.resolve(__dirname, "../..");
 export const BENCH_DIR = path.join(ROOT, ".bench");
@@ -83,8 +84,11 @@ function expoExport(
   );
 }
 
-export function buildWebApp(): Promise<Build> {
-  return expoExport("web", ROOT, "web", ["--source-maps"]);
+/** The app for the web, with the menu its page draws (as build:web writes it). */
+export async function buildWebApp(): Promise<Build> {
+  const build = await expoExport("web", ROOT, "web", ["--source-maps"]);
+  writePredrawnMenu(build.dir, "");
+  return build;
 }
 
 /**

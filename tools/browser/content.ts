@@ -17,6 +17,7 @@ import {
   shownButtons,
   type MenuButton,
 } from "../../app/screens/menu/menuTable";
+import { chooseLanguage } from "../../app/state/languageChoice";
 
 type Texts = { text: string; answer: string; link: string };
 
@@ -40,12 +41,8 @@ export function shippedLanguages(): string[] {
  */
 export function startLanguage(locale = "en-US"): string {
   const languages = shippedLanguages();
-  const ofLocale = KNOWN_LANGUAGES.find((code) => locale.includes(code));
-  if (ofLocale !== undefined && languages.includes(ofLocale)) return ofLocale;
-  if (languages.includes("en")) return "en";
-  const first = languages[0];
-  if (first === undefined) throw new Error("the pack lists no language");
-  return first;
+  if (languages.length === 0) throw new Error("the pack lists no language");
+  return chooseLanguage(null, locale, languages, KNOWN_LANGUAGES).language;
 }
 
 /**

@@ -9,6 +9,8 @@ const { Buffer } = require("node:buffer");
 const assetTransformer = require("@expo/metro-config/build/transform-worker/asset-transformer");
 const upstream = require("@expo/metro-config/build/transform-worker/transform-worker");
 
+const { isPictureIndex, transformPictureIndex } = require("./pictureTable");
+
 const CONTENT_FILE = /(^|[\\/])assets[\\/]json[\\/]settings\.json$/;
 
 /** The address the export gives the file, worked out as for a picture. */
@@ -29,6 +31,13 @@ async function assetAddress(config, projectRoot, filename, options) {
 module.exports = {
   ...upstream,
   async transform(config, projectRoot, filename, data, options) {
+    if (isPictureIndex(filename, options)) {
+      return transformPictureIndex(
+        (source) =>
+          upstream.transform(config, projectRoot, filename, source, options),
+        { config, projectRoot, filename, options },
+      );
+    }
     if (!CONTENT_FILE.test(filename)) {
       return upstream.transform(config, projectRoot, filename, data, options);
     }

@@ -11,6 +11,7 @@ import { parseArgs } from "node:util";
 import { getConfig } from "expo/config";
 
 import { finishExport } from "./finishExport";
+import { writePredrawnMenu } from "./predrawnMenu";
 import type { Maker } from "../../app/platform/appConfig";
 import { interruptedImport } from "../content/interruptedImport";
 import { MARKER, OutputFolder, OutputRefused } from "../pictures/outputFolder";
@@ -159,6 +160,7 @@ function exportInto(
     process.exitCode = exported.status ?? 1;
     return false;
   }
+  writePredrawnMenu(dir, line.basePath);
   const icon = (file: string) => path.join(ROOT, "assets/web", file);
   finishExport(dir, {
     ...appSettings(),

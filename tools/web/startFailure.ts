@@ -2,9 +2,11 @@
 // shows every failure it can reach (its error screen); this small script in
 // the page's head covers the script itself: when it cannot be loaded or run
 // (a kept copy gone and the network down, a host that answers with a page in
-// its place) while the splash still shows, the page says so with a retry.
+// its place) while the splash still shows (under the menu the page drew,
+// which goes too), the page says so with a retry.
 // A page at an address the build does not know (a build served under another
 // path than the one it was built for) says which address it was built for.
+import { PREDRAWN_MENU } from "./predrawnMenuScript";
 import { TEXTS } from "../../app/content/textIds";
 
 export const BUILT_FOR =
@@ -23,6 +25,8 @@ function failed(){
 var splash=document.getElementById("splash");
 if(!splash)return;
 splash.remove();
+var drawn=document.getElementById(${JSON.stringify(PREDRAWN_MENU)});
+if(drawn)drawn.remove();
 var box=document.createElement("div");
 box.setAttribute("role","alert");
 box.style.cssText="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;font:18px system-ui,sans-serif;text-align:center;overflow-wrap:anywhere;background:#fff;color:#000";

@@ -33,6 +33,9 @@ export const MENU: readonly MenuButton[] = [
   { id: 14, textId: "id:lang",    picture: undefined,                 opens: "PageLanguage" },
 ];
 
+/** The most stars a category's button shows. */
+export const MAX_STARS_SHOWN = 5;
+
 export function isCategory(button: MenuButton): boolean {
   return button.opens === "PageQuestions";
 }

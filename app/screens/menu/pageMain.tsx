@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { isCategory, MENU, shownButtons } from "./menuTable";
+import { isCategory, MAX_STARS_SHOWN, MENU, shownButtons } from "./menuTable";
 import { storePageUrl } from "./storePage";
 import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
@@ -10,6 +10,7 @@ import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
+import { takeOverPredrawnMenu } from "@/platform/predrawnMenu";
 import { preferences } from "@/platform/preferences";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -17,10 +18,9 @@ import { Game } from "@/state/game";
 import { Progress } from "@/state/progress";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
-import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
+import { ButtonCircle } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
-
-const MAX_STARS_SHOWN = 5;
+import { STAR_PICTURES } from "@/ui/starPictures";
 
 /**
  * The pictures the menu always shows, and its stars; the flag depends on the
@@ -110,6 +110,8 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
+  // In a browser the page drew this menu before the script ran.
+  useEffect(() => takeOverPredrawnMenu((id) => state.onButton(id)), [state]);
   // A new language, or progress another tab saved.
   useEffect(() => Storage.changes.subscribe(() => state.refresh()), [state]);
   // A game changes stars and records while it covers the menu, which is not

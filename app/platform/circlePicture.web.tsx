@@ -1,0 +1,36 @@
+import type * as native from "./circlePicture";
+import { pictureAddress } from "./pictureAddress";
+
+/**
+ * A round button's picture, as a plain img. The menu shows ten from its
+ * first frame (and the page drew them so before the script ran); each of
+ * React Native's Image costs a browser more (a loading state and a second
+ * load of the picture, three elements, a measure of its layout).
+ */
+export function CirclePicture({
+  source,
+  size,
+  plainColor,
+}: native.CirclePictureProps) {
+  const uri = pictureAddress(source);
+  const look = {
+    display: "block",
+    flexShrink: 0,
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+  } as const;
+  return uri ? (
+    <img
+      src={uri}
+      alt=""
+      draggable={false}
+      style={{ ...look, objectFit: "cover" }}
+    />
+  ) : (
+    <div style={{ ...look, backgroundColor: plainColor }} />
+  );
+}
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ CirclePicture }) satisfies typeof native;

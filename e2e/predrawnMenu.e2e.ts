@@ -1,0 +1,296 @@
+// The menu the exported page draws before the app's script has run: each of
+// the pack's languages, chosen as the app chooses, with the stored stars;
+// taps on it kept until the app acts on them; the app's own menu taking it
+// over in the same places.
+import { expect } from "@jest/globals";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+
+import { webAppFixture } from "./harness";
+import { KNOWN_LANGUAGES } from "../app/content/contentSchema";
+import { TEXTS } from "../app/content/textIds";
+import { chooseLanguage } from "../app/state/languageChoice";
+import { appStarted } from "../tools/browser/appStarted";
+import { launchBrowser } from "../tools/browser/browser";
+import {
+  otherLanguage,
+  shipped,
+  shippedCategories,
+  shippedLanguages,
+  shippedQuestions,
+  shownMenu,
+} from "../tools/browser/content";
+import { serveApp, type AppServer } from "../tools/browser/server";
+import { WINDOWS, type WindowName } from "../tools/browser/windows";
+
+let browser: Browser;
+let server: AppServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+/** A player who has answered the age question, where the app asks it. */
+const ANSWERED_AGE = { birthYear: "1990" };
+
+type Held = { page: Page; console: string[]; release: () => void };
+
+/**
+ * Opens the export with the app's script held back until `release`, with
+ * `stored` in the preference store, in a browser of `locale`.
+ */
+async function openHeld({
+  stored = {} as Record<string, string>,
+  locale = "en-US",
+  window = "phone" as WindowName,
+  contentFails = false,
+} = {}): Promise<Held> {
+  const context = await browser.newContext({ ...WINDOWS[window], locale });
+  contexts.push(context);
+  await context.addInitScript(
+    `if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      Object.assign(localStorage, ${JSON.stringify({ ...ANSWERED_AGE, ...stored })});
+    }`,
+  );
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  if (contentFails) {
+    await context.route(/\/settings\.[0-9a-f]+\.json$/, (route) =>
+      route.abort("connectionrefused"),
+    );
+  }
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on("console", (message) => console.push(message.text()));
+  // The page's own parts are in place before its held script would run.
+  await page.goto(server.url, { waitUntil: "commit" });
+  await page.locator("#predrawn-menu button").last().waitFor();
+  return { page, console, release };
+}
+
+const drawn = (page: Page) => page.locator("#predrawn-menu");
+
+/** The page's menu is hidden from assistive technology, not from the eye. */
+const SEEN = { includeHidden: true };
+const app = (page: Page) => page.locator("#root");
+
+/** A menu's buttons' names, its title, its lines of text and its language button's picture. */
+async function menuOf(menu: Locator) {
+  const names = await menu
+    .getByRole("button", SEEN)
+    .evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute("aria-label")),
+    );
+  const title = await menu.getByRole("heading", SEEN).textContent();
+  const lines = await menu.evaluate((root) =>
+    (root as HTMLElement).innerText
+      .split("\n")
+      .map((line) => line.trim())
+      .filter(Boolean),
+  );
+  const flag = await menu.getByRole("button", SEEN).last().innerHTML();
+  return { names, title, lines, flag: /flags\/(\w+)\./.exec(flag)?.[1] };
+}
+
+/** Each category button's filled and empty stars. */
+async function starsOf(menu: Locator) {
+  const stars: Record<number, [number, number]> = {};
+  for (const category of shippedCategories()) {
+    const button = menu.getByRole("button", {
+      ...SEEN,
+      name: shipped(`cat${category}`),
+      exact: true,
+    });
+    stars[category] = [
+      await button.getByTestId("star-filled").count(),
+      await button.getByTestId("star-empty").count(),
+    ];
+  }
+  return stars;
+}
+
+describe("the menu the page draws before the app's script runs", () => {
+  it.each(shippedLanguages())(
+    "is the menu of the stored language %s",
+    async (code) => {
+      const { page } = await openHeld({ stored: { language: code } });
+      const names = shownMenu(code).map(({ textId }) =>
+        shipped(textId.slice("id:".length), code),
+      );
+      const title = shipped("title", code);
+      expect(await menuOf(drawn(page))).toEqual({
+        names,
+        title,
+        lines: [title, shipped("slogan", code), ...names],
+        flag: code,
+      });
+      expect(await app(page).innerHTML()).toBe("");
+    },
+  );
+
+  const other = otherLanguage();
+  it.each([
+    ["nothing stored, an English browser", {}, "en-US"],
+    ["nothing stored, the browser in another language", {}, other?.locale],
+    ["a stored language over the browser's", { language: "en" }, other?.locale],
+    ["a stored language the pack lacks", { language: "xx" }, other?.locale],
+    ["a browser language the app does not know", {}, "pt-BR"],
+  ])(
+    "chooses the language as the app does: %s",
+    async (_case, stored: Record<string, string>, locale = "en-US") => {
+      const { page, release } = await openHeld({ stored, locale });
+      const chosen = chooseLanguage(
+        stored.language,
+        locale,
+        shippedLanguages(),
+        KNOWN_LANGUAGES,
+      ).language;
+      const before = await menuOf(drawn(page));
+      expect(before.title).toBe(shipped("title", chosen));
+      expect(before.flag).toBe(chosen);
+      release();
+      await appStarted(page);
+      expect(await menuOf(app(page))).toEqual(before);
+    },
+  );
+
+  it("shows the stored stars, at most five, and none for a value it cannot read", async () => {
+    const [first, second, third] = shippedCategories();
+    const stored: Record<string, string> = {};
+    if (first !== undefined) stored[`starsOpened${first}`] = "3";
+    if (second !== undefined) stored[`starsOpened${second}`] = "12";
+    if (third !== undefined) stored[`starsOpened${third}`] = "2 stars";
+    const { page, release } = await openHeld({ stored });
+    const expected = Object.fromEntries(
+      shippedCategories().map((category) => {
+        const filled = { [first ?? -1]: 3, [second ?? -1]: 5 }[category] ?? 0;
+        return [category, [filled, 5 - filled]];
+      }),
+    );
+    expect(await starsOf(drawn(page))).toEqual(expected);
+    release();
+    await appStarted(page);
+    expect(await starsOf(app(page))).toEqual(expected);
+  });
+
+  it("acts on a tap made before the app was ready once it is", async () => {
+    const category = shippedCategories()[0];
+    const { page, console, release } = await openHeld();
+    const name = shipped(`cat${category}`);
+    await drawn(page)
+      .getByRole("button", { ...SEEN, name, exact: true })
+      .click();
+    // Held: the tap waits, and the menu stays.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await drawn(page).getByRole("heading", SEEN).textContent()).toBe(
+      shipped("title"),
+    );
+    release();
+    await page.getByTestId("question-text").last().waitFor();
+    await appStarted(page);
+    expect(console.filter((line) => line.startsWith("onButton: "))).toEqual([
+      `onButton: ${category}`,
+    ]);
+    const asked = await page.getByTestId("question-text").last().textContent();
+    expect(shippedQuestions(category ?? -1).map(({ text }) => text)).toContain(
+      asked,
+    );
+  });
+
+  it("gives way to the error screen when the app cannot start", async () => {
+    const { page, release } = await openHeld({ contentFails: true });
+    release();
+    await page.getByText(TEXTS["id:loadFailed"]).waitFor();
+    expect(await drawn(page).count()).toBe(0);
+    expect(
+      await page.evaluate(() => document.querySelectorAll("template").length),
+    ).toBe(0);
+  });
+});
+
+describe("the drawn menu giving way", () => {
+  const { openApp } = webAppFixture();
+
+  it("gives way to the age question, where the app asks it first", async () => {
+    const { page } = await openApp({ audience: "mixed" });
+    await page.locator("#age-question").waitFor();
+    expect(await drawn(page).count()).toBe(0);
+  });
+
+  it("gives way to the page's own failure when the app's script cannot load", async () => {
+    const context = await browser.newContext(WINDOWS.phone);
+    contexts.push(context);
+    await context.route(/\/_expo\/static\/js\/.*\.js$/, (route) =>
+      route.abort("connectionrefused"),
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByText(TEXTS["id:loadFailed"]).waitFor();
+    expect(await drawn(page).count()).toBe(0);
+  });
+});
+
+/** The places of the menu's parts, in the order drawn. */
+async function placesOf(menu: Locator) {
+  return menu.evaluate((root) => {
+    const parts = [
+      root.querySelector("h1"),
+      ...Array.from(root.querySelectorAll("[role=button], button")).flatMap(
+        (button) => [button, ...Array.from(button.children)],
+      ),
+    ];
+    return parts.map((part) => {
+      const box = part?.getBoundingClientRect();
+      return box ? [box.x, box.y, box.width, box.height] : [];
+    });
+  });
+}
+
+describe("the app taking the page's menu over", () => {
+  it.each(["phone", "desktop", "sideways"] as const)(
+    "draws its menu in the same places, and some menu in every frame (%s)",
+    async (window) => {
+      const { page, release } = await openHeld({ window });
+      const before = await placesOf(drawn(page));
+      // Each frame's start notes whether a menu shows: the page's or the app's.
+      await page.evaluate(() => {
+        const frames: boolean[] = [];
+        Object.assign(window, { menuFrames: frames });
+        const note = () => {
+          frames.push(
+            document.querySelector("#predrawn-menu button") !== null ||
+              document.querySelector("#root button") !== null,
+          );
+          requestAnimationFrame(note);
+        };
+        requestAnimationFrame(note);
+      });
+      release();
+      await appStarted(page);
+      const after = await placesOf(app(page));
+      expect(after).toHaveLength(before.length);
+      after.forEach((box, i) =>
+        box.forEach((value, j) =>
+          expect(Math.abs(value - (before[i]?.[j] ?? NaN))).toBeLessThan(1),
+        ),
+      );
+      const frames = await page.evaluate(
+        () => (window as unknown as { menuFrames: boolean[] }).menuFrames,
+      );
+      expect(frames.length).toBeGreaterThan(0);
+      expect(frames.every(Boolean)).toBe(true);
+    },
+  );
+});

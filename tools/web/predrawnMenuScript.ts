@@ -1,0 +1,87 @@
+// The web page's inline script, which draws the menu written into the page
+// before the first paint. The page runs this function's text with the app's
+// own rules (the choice of language, the reading of a stored number) as
+// arguments, so the page and the app cannot choose apart. It names nothing
+// from outside and defines no named functions inside, since its text is all
+// the page gets.
+import type { chooseLanguage } from "../../app/state/languageChoice";
+import type { storedWholeNumber } from "../../app/state/storedNumber";
+
+/** The element the page draws the menu in, and its styles'. */
+export const PREDRAWN_MENU = "predrawn-menu";
+export const PREDRAWN_MENU_STYLE = "predrawn-menu-style";
+
+/** What the page's script knows of the pack and the export. */
+export type PredrawnPage = {
+  /** The pack's languages, which each have a template of the menu. */
+  supported: string[];
+  /** The language codes the app knows, in the order the locale is tested. */
+  known: readonly string[];
+  maxStars: number;
+  /** The filled star's address. */
+  filledStar: string;
+  /**
+   * Whether the app asks a player's year of birth before its menu (a mixed
+   * audience's app): the menu is drawn for a player who has answered.
+   */
+  asksAge: boolean;
+};
+
+/** The taps the drawn menu records until the app's menu takes it over. */
+export type PredrawnTaps = { taps: number[] };
+
+/**
+ * Shows the menu of the player's language from its template, with the
+ * stored stars and, where site data is blocked, the notice that progress is
+ * not kept; records each tap on a button by the button's id.
+ */
+export function showPredrawnMenu(
+  choose: typeof chooseLanguage,
+  wholeNumber: typeof storedWholeNumber,
+  page: PredrawnPage,
+): void {
+  let store: Storage | null = null;
+  try {
+    store = window.localStorage;
+    store.getItem("language");
+  } catch {
+    store = null;
+  }
+  // The age question comes first for a player who has not answered it.
+  if (page.asksAge && (!store || store.getItem("birthYear") === null)) return;
+  const locale = navigator.languages?.[0] ?? navigator.language ?? "";
+  const { language } = choose(
+    store ? store.getItem("language") : null,
+    locale,
+    page.supported,
+    page.known,
+  );
+  const drawn = document.getElementById("predrawn-menu");
+  const template = document.querySelector(
+    `template[data-language="${language}"]`,
+  ) as HTMLTemplateElement | null;
+  if (!drawn || !template) return;
+  drawn.appendChild(template.content.cloneNode(true));
+  const rows = drawn.querySelectorAll("[data-stars]");
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as HTMLElement;
+    const text = store
+      ? store.getItem("starsOpened" + row.dataset.stars)
+      : null;
+    const stored = text === null ? 0 : (wholeNumber(text) ?? 0);
+    const earned = Math.min(stored, page.maxStars);
+    for (let star = 0; star < earned && star < row.children.length; star++) {
+      const picture = row.children[star] as HTMLImageElement;
+      picture.src = page.filledStar;
+      picture.dataset.testid = "star-filled";
+    }
+  }
+  if (!store) drawn.querySelector("[data-notice]")?.removeAttribute("hidden");
+  const menu: PredrawnTaps = { taps: [] };
+  (window as unknown as { predrawnMenu: PredrawnTaps }).predrawnMenu = menu;
+  drawn.addEventListener("click", (event) => {
+    const button = (event.target as Element).closest("[data-button]");
+    if (!button) return;
+    menu.taps.push(Number(button.getAttribute("data-button")));
+  });
+}
