@@ -12,11 +12,11 @@ import {
 } from "@/content/contentLoader";
 import {
   APP_TEXT_DEFAULTS,
-  KNOWN_LANGUAGES,
   parseContent,
   type AppTextId,
   type ContentFile,
 } from "@/content/contentSchema";
+import { languageOfLocale, languageTag } from "@/content/localeLanguage";
 import { LocalizedString } from "@/content/localizedString";
 import type { Question } from "@/content/question";
 import {
@@ -25,7 +25,7 @@ import {
   platformAdIds,
 } from "@/platform/appConfig";
 import { forgetContentFile, readContentFile } from "@/platform/contentFile";
-import { deviceLocale } from "@/platform/locale";
+import { deviceLocale, showLanguage } from "@/platform/locale";
 import { preferences } from "@/platform/preferences";
 import { ScreenChanges } from "@/ui/screenChanges";
 
@@ -177,7 +177,8 @@ export class Storage {
     }
 
     Storage.language =
-      languageOfLocale(await deviceLocale()) ?? Storage.language;
+      languageOfLocale(await deviceLocale(), Storage.supportedLanguages) ??
+      Storage.language;
     Storage.language = stored.get(LANGUAGE_KEY) ?? Storage.language;
     if (!Storage.supportedLanguages.includes(Storage.language)) {
       // A pack without English falls back to its own first language.
@@ -191,6 +192,7 @@ export class Storage {
     }
     const language = Storage.language;
     console.log("User language: " + language);
+    showLanguage(languageTag(language));
 
     replaceAll(Storage.strings, loadStrings(content, language));
     replaceAll(Storage.questions, loadQuestions(content, language));
@@ -276,16 +278,6 @@ const SAVED_SETTINGS: readonly SavedSetting[] = [
 function followOtherTab(key: string, text: string): void {
   const setting = SAVED_SETTINGS.find((candidate) => candidate.key === key);
   if (setting?.follow(text)) Storage.changes.notify();
-}
-
-/**
- * The first known code, in the codes' order, that the locale text contains
- * (case-sensitive). Intended as it is, odd as it looks: the codes are the
- * content's own, so "ua", "cz", "jp" and "sp" match no usual locale
- * ("uk-UA", "cs-CZ", "ja-JP", "es-ES") and those players start in English.
- */
-function languageOfLocale(locale: string): string | undefined {
-  return KNOWN_LANGUAGES.find((code) => locale.includes(code));
 }
 
 /** The content file's text, checked; text that does not load is not kept. */

@@ -11,7 +11,11 @@ import {
   loadQuestions,
   loadStrings,
 } from "../../app/content/contentLoader";
-import { KNOWN_LANGUAGES, parseContent } from "../../app/content/contentSchema";
+import { parseContent } from "../../app/content/contentSchema";
+import {
+  languageOfLocale,
+  languageTag,
+} from "../../app/content/localeLanguage";
 import {
   isCategory,
   shownButtons,
@@ -34,14 +38,14 @@ export function shippedLanguages(): string[] {
 
 /**
  * The language the app starts in, on its first start, in a browser of
- * `locale`, as `Storage.init` chooses it: the first code the app knows that
- * the locale contains, when the pack lists it; else English, when the pack
- * lists it; else the pack's first language.
+ * `locale`, as `Storage.init` chooses it: the locale's language, when the
+ * pack lists it; else English, when the pack lists it; else the pack's
+ * first language.
  */
 export function startLanguage(locale = "en-US"): string {
   const languages = shippedLanguages();
-  const ofLocale = KNOWN_LANGUAGES.find((code) => locale.includes(code));
-  if (ofLocale !== undefined && languages.includes(ofLocale)) return ofLocale;
+  const ofLocale = languageOfLocale(locale, languages);
+  if (ofLocale !== undefined) return ofLocale;
   if (languages.includes("en")) return "en";
   const first = languages[0];
   if (first === undefined) throw new Error("the pack lists no language");
@@ -56,9 +60,7 @@ export function startLanguage(locale = "en-US"): string {
 export function otherLanguage(): { code: string; locale: string } | undefined {
   const start = startLanguage();
   for (const code of shippedLanguages()) {
-    // The app matches codes inside the locale text, so a tag made of the
-    // code itself selects it, "ua" and "jp" included.
-    const locale = `${code}-${code.toUpperCase()}`;
+    const locale = `${languageTag(code)}-${code.toUpperCase()}`;
     if (code !== start && startLanguage(locale) === code) {
       return { code, locale };
     }

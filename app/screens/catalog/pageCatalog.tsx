@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { assetIndex } from "@/assetIndex";
 import type { Question } from "@/content/question";
 import type { ScreenNavigation } from "@/navigation/navigation";
-import { useScreenState } from "@/navigation/useScreenState";
+import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchArticle } from "@/platform/links";
@@ -24,6 +24,9 @@ const CARD_SPACING = 6;
 
 /** Every person of the content, in id order, with a link to the article. */
 export class PageCatalogState {
+  /** Once the screen starts to leave, its links open nothing. */
+  readonly presence = new ScreenPresence();
+
   /** Sorts the shared question list itself by id; one card per question. */
   getCards(): Question[] {
     Storage.questions.sort((a, b) => a.id - b.id);
@@ -31,6 +34,7 @@ export class PageCatalogState {
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!this.presence.isShown) return;
     await launchArticle(link);
   }
 }

@@ -50,6 +50,8 @@ export class PageLanguageState {
 
   async onButton(code: string): Promise<void> {
     console.log("onButton: " + code);
+    // A screen on its way out changes nothing.
+    if (!this.presence.isShown) return;
     await Storage.saveLanguage(code);
     // The menu beneath follows the reloaded content by itself.
     await Storage.init();

@@ -26,6 +26,12 @@ export const MENU_STATIC_PICTURES = [
 ];
 
 export class PageMainState {
+  /**
+   * A screen has been opened over the menu and the menu has not come back
+   * into view since: more taps on the menu open nothing more.
+   */
+  private covered = false;
+
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
@@ -58,15 +64,22 @@ export class PageMainState {
     const opens = Storage.starsOpened.has(id)
       ? "PageQuestions"
       : MENU.find((button) => button.id === id)?.opens;
+    if (opens === "rate") {
+      detached(this.rateApp());
+      return;
+    }
+    if (!opens || this.covered) return;
+    this.covered = true;
     if (opens === "PageQuestions") {
       Storage.resetPlayValues();
       Storage.categoryId = id;
-      this.navigation.push(opens);
-    } else if (opens === "rate") {
-      detached(this.rateApp());
-    } else if (opens) {
-      this.navigation.push(opens);
     }
+    this.navigation.push(opens);
+  }
+
+  /** The menu is in view again: its buttons open screens again. */
+  onShown(): void {
+    this.covered = false;
   }
 
   refresh(): void {
@@ -114,6 +127,7 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
       covered = true;
     });
     const unsubscribeFocus = navigation.addListener("focus", () => {
+      state.onShown();
       if (covered) state.refresh();
       covered = false;
     });

@@ -53,11 +53,21 @@ export class PageQuestionsState {
   readonly marks = new ScreenChanges();
   private readonly game = Storage.gameNumber;
 
+  /**
+   * `sliding`: the screen slides in as the next question, and takes no tap
+   * before its slide has ended (`onSlidIn`).
+   */
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
+    private sliding = false,
   ) {
     this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
+  }
+
+  /** The slide has ended: from now on the photos take taps. */
+  onSlidIn(): void {
+    this.sliding = false;
   }
 
   /**
@@ -115,7 +125,9 @@ export class PageQuestionsState {
    */
   onThumb(thumb: ButtonThumb): void {
     const lines = ["thumb id: " + thumb.id];
-    const answered = !this.locked;
+    // A tap on a question still sliding in, or on a screen on its way out,
+    // counts for nothing; it is not kept for later either.
+    const answered = !this.locked && !this.sliding && this.presence.isShown;
     if (answered) this.answer(thumb, lines);
     afterPaint(() => {
       for (const line of lines) console.log(line);
@@ -178,6 +190,12 @@ export class PageQuestionsState {
     if (!this.presence.isShown) return;
     // After the last question the finish step, due now too, ends the game.
     if (Storage.questionId === this.categoryQuestions.length) return;
+    // Hearts that ran out while the answer waited (a wrong tap just before
+    // it) end the game now: no question is played without hearts.
+    if (Storage.hearts === 0) {
+      this.finishStep();
+      return;
+    }
     this.presence.leave(() =>
       this.navigation.replace("PageQuestions", { slide: true }),
     );
@@ -209,7 +227,8 @@ type Props = {
 export function PageQuestions({ navigation, route }: Props) {
   const state = useScreenState(
     navigation,
-    (rebuild) => new PageQuestionsState(navigation, rebuild),
+    (rebuild) =>
+      new PageQuestionsState(navigation, rebuild, route.params?.slide === true),
     { onBack },
   );
   const { height } = useWindowDimensions();
@@ -236,6 +255,7 @@ export function PageQuestions({ navigation, route }: Props) {
     () =>
       navigation.addListener("transitionEnd", (event) => {
         if (slide && state.presence.isShown && !event.data.closing) {
+          state.onSlidIn();
           navigation.setParams({ slide: false });
         }
       }),
