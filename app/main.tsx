@@ -1,3 +1,4 @@
+import { HeaderBackButton } from "@react-navigation/elements";
 import {
   DefaultTheme,
   NavigationContainer,
@@ -21,6 +22,7 @@ import { adsClient, AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
+import { showFocusRings } from "@/platform/keyboard";
 import { lockPortrait } from "@/platform/orientation";
 import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
@@ -30,6 +32,7 @@ import { appText, Storage } from "@/state/storage";
 import { AppColumn } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
+import { TOUCH_SIZE } from "@/ui/sizes";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
@@ -38,6 +41,7 @@ export function main(): void {
     Object.assign(globalThis, { quizStorage: Storage });
   }
   keepSplash();
+  showFocusRings();
   preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
   // render. A failure is handled by StartUpGate once it has mounted, so it is
@@ -120,6 +124,11 @@ const standardRoute: StackNavigationOptions = {
   cardStyle: { flex: 1 },
   headerStyle: { backgroundColor: colors.titleBar },
   headerTintColor: colors.titleBarText,
+  // The arrow keeps its size; what takes the touch is a finger's size.
+  headerLeft: (props) =>
+    props.canGoBack ? (
+      <HeaderBackButton {...props} style={styles.backArrow} />
+    ) : undefined,
 };
 
 const nextQuestionRoute = new CustomMaterialPageRoute();
@@ -194,4 +203,7 @@ const screens = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backArrow: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE },
+});

@@ -210,6 +210,7 @@ function createRewardedVideo(): RewardedVideo {
 
 export const adsClient: AdsClient = {
   hasBanners: true,
+  hasVideos: true,
   start(_appId, targeting) {
     // The SDK reads the app id from the native config (app.config.ts).
     if (!sdk) return;

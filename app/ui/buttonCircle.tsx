@@ -11,6 +11,8 @@ export type ButtonCircleProps = {
   onPressed?: () => void;
   starsTotal?: number;
   starsEarned?: number;
+  /** The one in use, of a choice (the language screen's): ringed, and said so. */
+  selected?: boolean;
 };
 
 type StarItem = { key: string; kind: "filled" | "empty" | "blank" };
@@ -42,10 +44,15 @@ export function ButtonCircle({
   onPressed,
   starsTotal = 0,
   starsEarned = 0,
+  selected = false,
 }: ButtonCircleProps) {
   const stars = getStars(starsTotal, starsEarned);
+  // Browsers read "aria-current"; phones' screen readers the state.
+  const current: object = selected ? { "aria-current": true } : {};
   return (
     <Pressable
+      {...current}
+      accessibilityState={selected ? { selected } : undefined}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityHint={
@@ -60,7 +67,11 @@ export function ButtonCircle({
       <Image
         source={assetIndex[image]}
         // A pack without this picture: a plain circle.
-        style={[styles.picture, !assetIndex[image] && styles.plain]}
+        style={[
+          styles.picture,
+          !assetIndex[image] && styles.plain,
+          selected && styles.selectedPicture,
+        ]}
         resizeMode="cover"
       />
       <View style={styles.stars}>
@@ -78,7 +89,10 @@ export function ButtonCircle({
           ),
         )}
       </View>
-      <Text style={styles.label} numberOfLines={2}>
+      <Text
+        style={[styles.label, selected && styles.selectedLabel]}
+        numberOfLines={2}
+      >
         {text}
       </Text>
     </Pressable>
@@ -97,6 +111,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   picture: { width: 70, height: 70, borderRadius: 35 },
   plain: { backgroundColor: colors.action },
+  selectedPicture: { borderWidth: 4, borderColor: colors.selected },
   stars: { flexDirection: "row", justifyContent: "center", marginTop: 3 },
   star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: STAR_GAP },
   label: {
@@ -105,4 +120,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: "center",
   },
+  selectedLabel: { fontWeight: "700" },
 });

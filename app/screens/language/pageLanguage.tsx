@@ -40,6 +40,7 @@ export class PageLanguageState {
         key={code + i}
         text={Storage.languageNames.get(code) ?? code}
         image={"assets/flags/" + code + ".png"}
+        selected={code === Storage.language}
         onPressed={() => {
           const chosen = Storage.supportedLanguages[i];
           if (chosen !== undefined) detached(this.onButton(chosen));

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from "react";
+import { memo, type ReactElement, type Ref } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
@@ -33,12 +33,18 @@ export class ButtonThumb {
 
   /**
    * The cell, a square `size` wide; `position` and `count` name the photo
-   * for screen readers.
+   * for screen readers. `ref` is given the cell's view.
    */
-  build(position: number, count: number, size: number): ReactElement {
+  build(
+    position: number,
+    count: number,
+    size: number,
+    ref?: Ref<View>,
+  ): ReactElement {
     return (
       <ThumbCell
         key={this.id}
+        ref={ref}
         thumb={this}
         position={position}
         count={count}
@@ -49,6 +55,7 @@ export class ButtonThumb {
 }
 
 type CellProps = {
+  ref?: Ref<View>;
   thumb: ButtonThumb;
   position: number;
   count: number;
@@ -74,7 +81,7 @@ const ThumbCell = memo(ThumbCellView, (before, after) => {
   );
 });
 
-function ThumbCellView({ thumb, position, count, size }: CellProps) {
+function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
   const right = thumb.overlayColor === veils.right;
   const label = thumb.marked
     ? appText(right ? "id:rightLabel" : "id:wrongLabel", {
@@ -83,6 +90,7 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
     : appText("id:photoLabel", { number: position, count });
   return (
     <Pressable
+      ref={ref}
       style={[styles.cell, { width: size, height: size }]}
       onPress={thumb.onTap}
       accessibilityRole="button"
@@ -117,9 +125,8 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
                 <View style={[styles.bar, styles.fall]} />
               </>
             )}
-            <Text style={styles.caption} numberOfLines={2}>
-              {thumb.answer}
-            </Text>
+            {/* As many lines as the name takes: a cut name tells nothing. */}
+            <Text style={styles.caption}>{thumb.answer}</Text>
           </>
         )}
       </View>

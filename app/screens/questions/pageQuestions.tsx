@@ -1,5 +1,12 @@
 import type { RouteProp } from "@react-navigation/native";
-import { useEffect, useState, type ReactElement } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from "react";
 import {
   Image,
   ScrollView,
@@ -22,6 +29,7 @@ import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
+import { focusView, useNumberKeys } from "@/platform/keyboard";
 import { playSound, preloadSounds } from "@/platform/sound";
 import { Helpers } from "@/state/helpers";
 import { appText, Storage } from "@/state/storage";
@@ -178,6 +186,11 @@ export class PageQuestionsState {
     this.marks.notify();
   }
 
+  /** Number key `digit` answers the photo at that place, in reading order. */
+  onNumberKey(digit: number): void {
+    this.getThumbs()[digit - 1]?.onTap?.();
+  }
+
   /** The system back action and the title bar's back arrow. */
   onWillPop(): void {
     AdsManager.bannerHide();
@@ -239,6 +252,12 @@ export function PageQuestions({ navigation, route }: Props) {
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
   const slide = route.params?.slide === true;
+  const firstPhoto = useRef<View>(null);
+  useNumberKeys(
+    useCallback((digit: number) => state.onNumberKey(digit), [state]),
+  );
+  // A keyboard's player starts each question at its first photo.
+  useEffect(() => focusView(firstPhoto.current), []);
 
   useEffect(() => {
     // A screen on its way out may still be drawn; it must not bring the
@@ -302,17 +321,25 @@ export function PageQuestions({ navigation, route }: Props) {
         }}
         style={styles.gridArea}
       >
-        <Grid state={state} cell={cell} />
+        <Grid state={state} cell={cell} firstPhoto={firstPhoto} />
       </ScrollView>
     </View>
   );
 }
 
+type GridProps = {
+  state: PageQuestionsState;
+  cell: number;
+  firstPhoto: RefObject<View | null>;
+};
+
 /** The photos, drawn again as soon as one of them is marked. */
-function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
+function Grid({ state, cell, firstPhoto }: GridProps) {
   useChanging(state.marks, () => state.rightIds.length + state.wrongIds.length);
   const thumbs = state.getThumbs();
-  return thumbs.map((thumb, i) => thumb.build(i + 1, thumbs.length, cell));
+  return thumbs.map((thumb, i) =>
+    thumb.build(i + 1, thumbs.length, cell, i === 0 ? firstPhoto : undefined),
+  );
 }
 
 /** The height the question screens' grid had when last measured. */
