@@ -5,27 +5,24 @@ import * as ScreenOrientation from "expo-screen-orientation";
 import { StartUpGate, prepareApp } from "./main";
 import { consoleLines } from "../tools/jest/console";
 import { fixtureContent, serveContent } from "../tools/jest/content";
-import {
-  buttonNames,
-  firstScreenOpened,
-  startApp,
-} from "../tools/jest/renderApp";
+import { withFakeGameTime } from "../tools/jest/game";
+import { buttonNames, startApp } from "../tools/jest/renderApp";
 import { AdsManager } from "@/ads/adsManager";
 import * as adsClient from "@/platform/adsClient";
+import { Progress } from "@/state/progress";
 import { Storage } from "@/state/storage";
 
 const { OrientationLock } = ScreenOrientation;
 
+withFakeGameTime();
+
 describe("start-up", () => {
-  it("starts the ads client with the app id and locks portrait, then shows the menu", async () => {
+  it("starts the ads client with its targeting and locks portrait, then shows the menu", async () => {
     serveContent(fixtureContent());
     const startAds = jest.spyOn(adsClient.adsClient, "start");
     const lock = jest.spyOn(ScreenOrientation, "lockAsync");
     await startApp();
-    expect(startAds).toHaveBeenCalledWith(
-      Storage.admobAndroidAppId,
-      AdsManager.targetingInfo,
-    );
+    expect(startAds).toHaveBeenCalledWith(AdsManager.targetingInfo);
     expect(lock).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
     expect(screen.getByRole("heading", { name: "title-en" })).toBeTruthy();
   });
@@ -51,8 +48,8 @@ describe("start-up", () => {
     ]);
     serveContent(fixtureContent());
     await startApp();
-    expect(Storage.energy).toBe(150);
-    expect(Storage.starsOpened.get(0)).toBe(2);
+    expect(Progress.energy).toBe(150);
+    expect(Progress.starsOpened.get(0)).toBe(2);
     expect(screen.getByText("slogan-en")).toBeTruthy();
   });
 
@@ -76,7 +73,6 @@ describe("start-up", () => {
     serveContent(content);
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
     expect(buttonNames()).toHaveLength(8);
     expect(startAds).toHaveBeenCalledTimes(1);
   });
@@ -87,7 +83,6 @@ describe("start-up", () => {
     const started = prepareApp();
     render(<StartUpGate started={started} />);
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
     expect(init).toHaveBeenCalledTimes(1);
   });
 
@@ -100,6 +95,5 @@ describe("start-up", () => {
     serveContent(fixtureContent());
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
   });
 });

@@ -9,16 +9,23 @@ import {
   type StackNavigationOptions,
 } from "@react-navigation/stack";
 import { registerRootComponent } from "expo";
-import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
-import type { RootStackParamList } from "@/navigation/navigation";
+import { GrownUpGateHost } from "@/navigation/grownUpGate";
+import type { RootStackParamList, ScreenProps } from "@/navigation/navigation";
 import { navigationRef, webHistory } from "@/navigation/webHistory";
-import { adsClient, AdsHost } from "@/platform/adsClient";
+import { AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
@@ -27,21 +34,29 @@ import { lockPortrait } from "@/platform/orientation";
 import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
+import { AgeQuestionFirst } from "@/screens/age/ageQuestion";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
-import { appText, Storage } from "@/state/storage";
-import { AppColumn } from "@/ui/appColumn";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Progress } from "@/state/progress";
+import { Storage } from "@/state/storage";
+import { AppColumn, useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
 import { TOUCH_SIZE } from "@/ui/sizes";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
-  // Browser tests read the game's values through this; only test builds set it.
+  // Browser tests read the player's progress through this; only test builds
+  // set it.
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === "1") {
-    Object.assign(globalThis, { quizStorage: Storage });
+    Object.assign(globalThis, { quizStorage: Progress });
   }
   keepSplash();
-  showFocusRings();
+  showFocusRings({
+    inside: colors.focusRingInside,
+    outside: colors.focusRingOutside,
+  });
   preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
   // render. A failure is handled by StartUpGate once it has mounted, so it is
@@ -56,8 +71,9 @@ export function main(): void {
 /** Loads content and progress, starts the ads client and locks portrait. */
 export async function prepareApp(): Promise<void> {
   await Storage.init();
-  preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
-  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
+  preloadPictures([assetIndex["assets/flags/" + Content.language + ".png"]]);
+  // A mixed audience's ads start once the age question is answered.
+  AdsManager.start();
   await lockPortrait();
 }
 
@@ -102,7 +118,11 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
       />
     );
   }
-  return <MyApp />;
+  return (
+    <AgeQuestionFirst>
+      <MyApp />
+    </AgeQuestionFirst>
+  );
 }
 
 export const APP_TITLE = appIdentity().title;
@@ -153,55 +173,73 @@ export function MyApp() {
               <Stack.Screen name="PageMain" component={PageMain} />
               <Stack.Screen
                 name="PageQuestions"
-                getComponent={screens.questions}
+                getComponent={screens.PageQuestions}
                 options={({ route }) =>
                   route.params?.slide ? nextQuestionRoute.options : {}
                 }
               />
-              <Stack.Screen name="PageFinish" getComponent={screens.finish} />
-              <Stack.Screen name="PageCatalog" getComponent={screens.catalog} />
-              <Stack.Screen name="PageOther" getComponent={screens.other} />
-              <Stack.Screen
-                name="PageLanguage"
-                getComponent={screens.language}
-              />
+              {LATER_SCREENS.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  // Each loader is checked against its own route above.
+                  getComponent={screens[name] as () => ComponentType<object>}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <AdsHost />
+          <ColumnAdsHost />
+          <GrownUpGateHost />
         </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
+/** The ads host, as wide as the app's column. */
+function ColumnAdsHost() {
+  return <AdsHost width={useColumnWidth()} />;
+}
+
+type LaterScreen = Exclude<keyof RootStackParamList, "PageMain">;
+
 /*
  * Screens beyond the menu are loaded when first opened, so start-up runs
- * only the menu's code.
+ * only the menu's code. Every screen of the stack's list has its entry
+ * here, or the app does not compile.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-const screens = {
-  questions: () =>
+const screens: {
+  [Name in LaterScreen]: () => ComponentType<ScreenProps<Name>>;
+} = {
+  PageQuestions: () =>
     (
       require("@/screens/questions/pageQuestions") as typeof import("@/screens/questions/pageQuestions")
     ).PageQuestions,
-  finish: () =>
+  PageFinish: () =>
     (
       require("@/screens/finish/pageFinish") as typeof import("@/screens/finish/pageFinish")
     ).PageFinish,
-  catalog: () =>
+  PageCatalog: () =>
     (
       require("@/screens/catalog/pageCatalog") as typeof import("@/screens/catalog/pageCatalog")
     ).PageCatalog,
-  other: () =>
+  PageOther: () =>
     (
       require("@/screens/other/pageOther") as typeof import("@/screens/other/pageOther")
     ).PageOther,
-  language: () =>
+  PageLanguage: () =>
     (
       require("@/screens/language/pageLanguage") as typeof import("@/screens/language/pageLanguage")
     ).PageLanguage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The screens with nothing of their own to register but their code. */
+const LATER_SCREENS = (Object.keys(screens) as LaterScreen[]).filter(
+  (name): name is Exclude<LaterScreen, "PageQuestions"> =>
+    name !== "PageQuestions",
+);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -4,15 +4,16 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
+import { startPromoServer, type PromoServer } from "../server/promoServer";
 import { menuCategory, shipped } from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
   openCategory,
   pass,
+  shippedButton,
   tapWrong,
 } from "../tools/browser/game";
-import { startPromoServer, type PromoServer } from "../tools/promoServer";
 
 const { openApp } = webAppFixture();
 
@@ -84,9 +85,7 @@ describe("accessibility", () => {
     await page.getByText(shipped("videoadsTitle")).waitFor();
     expect(await violations(page)).toEqual([]);
 
-    await page
-      .getByRole("button", { name: shipped("yes"), exact: true })
-      .click();
+    await shippedButton(page, "yes").click();
     await pass(page, 4000);
     await page.getByText(shipped("youHaveErned")).waitFor();
     expect(await violations(page)).toEqual([]);
@@ -108,12 +107,13 @@ describe("accessibility", () => {
     ["other", async () => (promo = await startPromoServer({ port: 0 }))],
   ])("of the %s screen", async (name, before) => {
     await before();
-    const { page } = await openApp({ promo });
-    await page
-      .getByRole("button", { name: shipped(name), exact: true })
-      .click();
+    const { page } = await openApp({ promo, fakeClock: true });
+    await shippedButton(page, name).click();
     await page.getByRole("heading", { name: shipped(name) }).waitFor();
-    await page.waitForTimeout(1000);
+    // The screen's opening slide runs to its end; the other-apps screen is
+    // checked with its cards, once the promo feed has come.
+    await pass(page, 1000);
+    if (promo) await page.getByTestId("store-button").first().waitFor();
     expect(await violations(page)).toEqual([]);
   });
 });

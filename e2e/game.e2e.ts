@@ -8,14 +8,15 @@ import {
   starThreshold,
 } from "../tools/browser/content";
 import {
+  askedId,
   finishButton,
   loseGame,
   offeredIds,
   openCategory,
   pass,
+  shippedButton,
   tapPhoto,
   tapRight,
-  askedId,
 } from "../tools/browser/game";
 
 const { openApp } = webAppFixture();
@@ -39,12 +40,7 @@ describe("a game in a browser", () => {
     }
     await finishButton(page, "exit").click();
     await pass(page, 1000);
-    await page
-      .getByRole("button", {
-        name: shipped(`cat${menuCategory(1)}`),
-        exact: true,
-      })
-      .waitFor();
+    await shippedButton(page, `cat${menuCategory(1)}`).waitFor();
     expect(await banner.count()).toBe(0);
   });
 
@@ -66,9 +62,7 @@ describe("a game in a browser", () => {
     await loseGame(page);
     await finishButton(page, "continue").click();
     await page.getByText(shipped("videoadsTitle")).waitFor();
-    await page
-      .getByRole("button", { name: shipped("yes"), exact: true })
-      .click();
+    await shippedButton(page, "yes").click();
     await pass(page, 500);
     await page.getByTestId("test-video").waitFor();
     await pass(page, 3000);

@@ -13,15 +13,13 @@ import {
   loseGame,
   openCategory,
   pass,
+  shippedButton,
+  sideScreenButtons,
   tapRight,
   tapWrong,
 } from "../tools/browser/game";
 
 const { openApp } = webAppFixture();
-
-function menuButton(page: Page, name: string) {
-  return page.getByRole("button", { name: shipped(name), exact: true });
-}
 
 /** Browser Back, then time for the transition. */
 async function browserBack(page: Page): Promise<void> {
@@ -30,15 +28,15 @@ async function browserBack(page: Page): Promise<void> {
 }
 
 async function menuShown(page: Page): Promise<boolean> {
-  return menuButton(page, `cat${menuCategory(0)}`).isVisible();
+  return shippedButton(page, `cat${menuCategory(0)}`).isVisible();
 }
 
 describe("browser history", () => {
-  it.each(["catalog", "other", "lang"])(
+  it.each(sideScreenButtons().map(({ name }) => name))(
     "Back on the %s screen returns to the menu",
     async (name) => {
       const { page } = await openApp({ fakeClock: true });
-      await menuButton(page, name).click();
+      await shippedButton(page, name).click();
       await pass(page, 1000);
       expect(await menuShown(page)).toBe(false);
       await browserBack(page);
@@ -147,14 +145,14 @@ describe("browser history", () => {
     await tapRight(page);
     await pass(page, 1000);
     await page.reload();
-    await menuButton(page, `cat${menuCategory(0)}`).waitFor();
+    await shippedButton(page, `cat${menuCategory(0)}`).waitFor();
     const energy = await page.evaluate(
       () =>
         (globalThis as unknown as { quizStorage: { energy: number } })
           .quizStorage.energy,
     );
     expect(energy).toBe(151);
-    const stars = menuButton(page, `cat${menuCategory(2)}`).getByTestId(
+    const stars = shippedButton(page, `cat${menuCategory(2)}`).getByTestId(
       "star-filled",
     );
     expect(await stars.count()).toBe(2);
@@ -162,7 +160,7 @@ describe("browser history", () => {
 
   it("the menu comes back in place, not from the side, when a slid-in question closes", async () => {
     const { page } = await openApp({ fakeClock: true });
-    const tile = menuButton(page, `cat${menuCategory(0)}`);
+    const tile = shippedButton(page, `cat${menuCategory(0)}`);
     const resting = (await tile.boundingBox())!;
     await openCategory(page, menuCategory(0));
     await tapRight(page);
@@ -193,7 +191,7 @@ describe("browser history", () => {
     const earned = Math.max(0, count - starThreshold(menuCategory(1)));
     await finishButton(page, "exit").click();
     await pass(page, 1000);
-    const stars = menuButton(page, `cat${menuCategory(1)}`).getByTestId(
+    const stars = shippedButton(page, `cat${menuCategory(1)}`).getByTestId(
       "star-filled",
     );
     expect(await stars.count()).toBe(Math.min(5, earned));

@@ -5,7 +5,6 @@ import { webAppFixture } from "./harness";
 import {
   languageName,
   menuCategory,
-  shipped,
   shippedIds,
   shippedLanguages,
   shippedText,
@@ -16,6 +15,7 @@ import {
   loseGame,
   openCategory,
   pass,
+  shippedButton,
   tapRight,
 } from "../tools/browser/game";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
@@ -26,10 +26,6 @@ const { openApp } = webAppFixture();
 const MAX_COLUMN_WIDTH = 430;
 
 type Box = { x: number; y: number; width: number; height: number };
-
-function menuButton(page: Page, name: string) {
-  return page.getByRole("button", { name: shipped(name), exact: true });
-}
 
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
@@ -135,7 +131,7 @@ describe("the layout in a browser", () => {
     "scrolls the catalog to its last card on a %s",
     async (window) => {
       const { page } = await openApp({ window });
-      await menuButton(page, "catalog").click();
+      await shippedButton(page, "catalog").click();
       const cards = page.locator('[data-testid^="card-"]');
       await cards.first().waitFor();
       const last = page.getByTestId(`card-${Math.max(...shippedIds())}`);
@@ -150,13 +146,13 @@ describe("the layout in a browser", () => {
       const { page } = await openApp({ window, fakeClock: true });
       const { height } = page.viewportSize()!;
       expect(
-        await scrollTo(page, menuButton(page, "lang"), height),
+        await scrollTo(page, shippedButton(page, "lang"), height),
       ).toBeDefined();
       expect(
-        await scrollTo(page, menuButton(page, "other"), height),
+        await scrollTo(page, shippedButton(page, "other"), height),
       ).toBeDefined();
 
-      await menuButton(page, "lang").click();
+      await shippedButton(page, "lang").click();
       await pass(page, 1000);
       const lastLanguage = shippedLanguages().at(-1) ?? "";
       const last = page.getByRole("button", {

@@ -11,18 +11,15 @@ import {
   shippedText,
   shownMenu,
 } from "../tools/browser/content";
+import { shippedButton } from "../tools/browser/game";
 
 const { openApp } = webAppFixture();
 
 /** A language of the pack, and a browser locale that starts the app in it. */
 const OTHER = otherLanguage();
 
-function menuButton(page: Page, name: string, code?: string) {
-  return page.getByRole("button", { name: shipped(name, code), exact: true });
-}
-
 async function starCounts(page: Page, category: string) {
-  const tile = menuButton(page, category);
+  const tile = shippedButton(page, category);
   return {
     filled: await tile.getByTestId("star-filled").count(),
     empty: await tile.getByTestId("star-empty").count(),
@@ -43,7 +40,7 @@ describe("the main menu in a browser", () => {
         const name = shippedText(textId, code);
         await page.getByRole("button", { name, exact: true }).waitFor();
       }
-      const flag = menuButton(page, "lang", code).locator("img");
+      const flag = shippedButton(page, "lang", code).locator("img");
       expect(await flag.getAttribute("src")).toMatch(
         new RegExp(`flags/${literally(code)}(\\.[0-9a-f]+)?\\.png$`),
       );
@@ -73,7 +70,7 @@ describe("the main menu in a browser", () => {
 
   it("starts despite a corrupt stored energy", async () => {
     const { page, console } = await openApp({ stored: { energy: "{broken" } });
-    await menuButton(page, `cat${menuCategory(0)}`).waitFor();
+    await shippedButton(page, `cat${menuCategory(0)}`).waitFor();
     expect(console).toContain(
       'Storage: ignored the stored value of "energy": "{broken" is not a whole number',
     );

@@ -6,6 +6,15 @@ import { expect } from "@jest/globals";
 
 import { eventually, webAppFixture } from "./harness";
 import appJson from "../app.json";
+import { readClicks } from "../server/clickLog";
+import { startMakerServer } from "../server/makerServer";
+import {
+  startPromoServer,
+  type PromoServer,
+  type PromoServerOptions,
+} from "../server/promoServer";
+import { APPS_FILE } from "../server/serverFiles";
+import { request } from "../server/testing/requests";
 import {
   beginningWith,
   languageName,
@@ -18,12 +27,7 @@ import {
   shippedText,
   startLanguage,
 } from "../tools/browser/content";
-import {
-  readClicks,
-  startPromoServer,
-  type PromoServer,
-  type PromoServerOptions,
-} from "../tools/promoServer";
+import { shippedButton } from "../tools/browser/game";
 
 const { openApp, openedLinks } = webAppFixture();
 
@@ -43,21 +47,13 @@ afterEach(async () => {
   promo = undefined;
 });
 
-function menuButton(
-  page: import("playwright-core").Page,
-  name: string,
-  code?: string,
-) {
-  return page.getByRole("button", { name: shipped(name, code), exact: true });
-}
-
 /**
  * The store button of the local promo feed's animal quiz, whose text is in
  * the app's language where the feed has it, else in English.
  */
 function animalsButton(): string {
   const feed = JSON.parse(
-    fs.readFileSync(path.join(__dirname, "../tools/promo/feed.json"), "utf8"),
+    fs.readFileSync(path.join(__dirname, "../server/devFeed.json"), "utf8"),
   ) as { languages: string[]; apps: Record<string, string>[] };
   const language = feed.languages.includes(startLanguage())
     ? startLanguage()
@@ -75,26 +71,26 @@ describe("the side screens in a browser", () => {
     async () => {
       const code = other!;
       const { page } = await openApp();
-      await menuButton(page, "lang").click();
+      await shippedButton(page, "lang").click();
       await page
         .getByRole("button", { name: languageName(code), exact: true })
         .click();
-      await menuButton(page, `cat${menuCategory(0, code)}`, code).waitFor();
+      await shippedButton(page, `cat${menuCategory(0, code)}`, code).waitFor();
       await page
         .getByRole("heading", { name: shipped("title", code) })
         .waitFor();
-      const flag = menuButton(page, "lang", code).locator("img");
+      const flag = shippedButton(page, "lang", code).locator("img");
       expect(await flag.getAttribute("src")).toMatch(
         new RegExp(`flags/${literally(code)}(\\.[0-9a-f]+)?\\.png$`),
       );
       await page.reload();
-      await menuButton(page, `cat${menuCategory(3, code)}`, code).waitFor();
+      await shippedButton(page, `cat${menuCategory(3, code)}`, code).waitFor();
     },
   );
 
   it("list people in id order in the catalog and open an article", async () => {
     const { page } = await openApp();
-    await menuButton(page, "catalog").click();
+    await shippedButton(page, "catalog").click();
     const cards = page.locator('[data-testid^="card-"]');
     await cards.first().waitFor();
     const ids = (
@@ -117,7 +113,7 @@ describe("the side screens in a browser", () => {
   it("show the promo server's apps; a store button records a click, then opens the store", async () => {
     await startPromo();
     const { page } = await openApp({ promo });
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     const store = page.getByRole("button", {
       name: animalsButton(),
       exact: true,
@@ -137,9 +133,60 @@ describe("the side screens in a browser", () => {
     expect(await page.locator('[data-testid^="app-"]').count()).toBe(3);
   });
 
+  it("show the maker's server's apps but the app's own; a store button's click is counted there", async () => {
+    const list = JSON.parse(fs.readFileSync(APPS_FILE, "utf8")) as {
+      languages: string[];
+      apps: { pid: string; google: string; text: Record<string, string> }[];
+    };
+    const own = appJson.expo.android.package;
+    const others = list.apps.filter((app) => app.pid !== own);
+    const first = others[0];
+    // A list that holds only this app leaves the screen nothing to show.
+    if (!first) return;
+    const language = list.languages.includes(startLanguage())
+      ? startLanguage()
+      : "en";
+    const token = "a-long-admin-token-for-tests";
+    promo = await startMakerServer({
+      sqliteFile: path.join(
+        fs.mkdtempSync(path.join(os.tmpdir(), "promo-")),
+        "clicks.sqlite",
+      ),
+      adminToken: token,
+    });
+    const { page } = await openApp({ promo });
+    await shippedButton(page, "other").click();
+    await page
+      .getByRole("button", {
+        name: `Google Play: ${first.text[language]}`,
+        exact: true,
+      })
+      .click();
+    expect(
+      await eventually(
+        () => openedLinks(page),
+        (l) => l.length > 0,
+      ),
+    ).toEqual([first.google]);
+    const url = promo.url;
+    const counted = await eventually(
+      async () =>
+        (
+          await request(`${url}/admin/clicks.csv`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).body,
+      (csv) => csv.includes(`,${own},${first.pid},1\n`),
+    );
+    expect(counted).toContain(`,${own},${first.pid},1\n`);
+    expect(await page.locator('[data-testid^="app-"]').count()).toBe(
+      others.length,
+    );
+  });
+
   it("rate the app on the store's web page, which a browser can open", async () => {
     const { page } = await openApp();
-    await menuButton(page, "rate").click();
+    await shippedButton(page, "rate").click();
     expect(
       await eventually(
         () => openedLinks(page),
@@ -155,7 +202,7 @@ describe("the side screens in a browser", () => {
     await startPromo();
     const { page } = await openApp({ promo });
     await page.route(/\/promo\/stats\.php/, () => new Promise(() => {}));
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     await page
       .getByRole("button", { name: animalsButton(), exact: true })
       .click();
@@ -169,7 +216,7 @@ describe("the side screens in a browser", () => {
   it("say that the list could not be loaded when the feed answers 404, with a retry", async () => {
     await startPromo({ feed: "404" });
     const { page, console } = await openApp({ promo });
-    await menuButton(page, "other").click();
+    await shippedButton(page, "other").click();
     expect(
       await eventually(() => console.includes("Can't load data"), Boolean),
     ).toBe(true);
@@ -177,9 +224,7 @@ describe("the side screens in a browser", () => {
       .getByText(shippedText("id:appsFailed"), { exact: true })
       .waitFor();
     expect(await page.getByTestId("feed-loading").count()).toBe(0);
-    await page
-      .getByRole("button", { name: shipped("tryAgain"), exact: true })
-      .click();
+    await shippedButton(page, "tryAgain").click();
     expect(
       await eventually(
         () => console.filter((line) => line === "Can't load data").length,

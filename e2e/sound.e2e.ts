@@ -9,6 +9,7 @@ import {
   loseGame,
   openCategory,
   pass,
+  shippedButton,
   tapRight,
 } from "../tools/browser/game";
 
@@ -20,9 +21,7 @@ function soundSwitch(page: Page) {
 
 async function openSettings(page: Page): Promise<void> {
   await page.bringToFront();
-  await page
-    .getByRole("button", { name: shipped("lang"), exact: true })
-    .click();
+  await shippedButton(page, "lang").click();
   await soundSwitch(page).waitFor();
 }
 

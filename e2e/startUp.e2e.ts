@@ -3,7 +3,7 @@ import type { Browser, Page, Route } from "playwright-core";
 
 import { launchBrowser } from "../tools/browser/browser";
 import { menuCategory, shipped, shippedText } from "../tools/browser/content";
-import { openCategory, tapRight } from "../tools/browser/game";
+import { openCategory, shippedButton, tapRight } from "../tools/browser/game";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS } from "../tools/browser/windows";
 
@@ -107,12 +107,9 @@ describe("start-up in a browser", () => {
       failing = false;
       await page.getByRole("button", { name: "Try again" }).click();
       await menuShown(page);
-      const stars = page
-        .getByRole("button", {
-          name: shipped(`cat${menuCategory(0)}`),
-          exact: true,
-        })
-        .getByTestId("star-filled");
+      const stars = shippedButton(page, `cat${menuCategory(0)}`).getByTestId(
+        "star-filled",
+      );
       expect(await stars.count()).toBe(3);
       expect(await page.evaluate(() => localStorage.getItem("energy"))).toBe(
         "321",

@@ -18,6 +18,7 @@ import {
   openCategory,
   pass,
   progressIn,
+  shippedButton,
   tapRight,
   tapWrong,
 } from "../tools/browser/game";
@@ -126,8 +127,7 @@ describe("two tabs of one browser", () => {
 });
 
 function filledStars(page: Page, category: number): Promise<number> {
-  return page
-    .getByRole("button", { name: shipped(`cat${category}`), exact: true })
+  return shippedButton(page, `cat${category}`)
     .getByTestId("star-filled")
     .count();
 }

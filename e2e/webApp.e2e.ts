@@ -16,6 +16,7 @@ import {
   loseGame,
   openCategory,
   pass,
+  shippedButton,
 } from "../tools/browser/game";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS } from "../tools/browser/windows";
@@ -131,10 +132,7 @@ describe("the web app for players, in a subfolder", () => {
 
     await context.setOffline(true);
     await page.reload();
-    const button = page.getByRole("button", {
-      name: shipped(`cat${category}`),
-      exact: true,
-    });
+    const button = shippedButton(page, `cat${category}`);
     await button.waitFor();
     expect(await button.getByTestId("star-filled").count()).toBe(2);
     await button.click();
@@ -154,9 +152,7 @@ describe("the web app for players, in a subfolder", () => {
     await installed(page);
     await context.setOffline(true);
     await page.reload();
-    await page
-      .getByRole("button", { name: shipped("other"), exact: true })
-      .click();
+    await shippedButton(page, "other").click();
     await page.getByText(shipped("appsFailed")).waitFor();
   });
 
@@ -166,12 +162,7 @@ describe("the web app for players, in a subfolder", () => {
     await installed(page);
     await page.reload();
     await page.getByRole("button").first().waitFor();
-    await page
-      .getByRole("button", {
-        name: shipped(`cat${menuCategory(0)}`),
-        exact: true,
-      })
-      .click();
+    await shippedButton(page, `cat${menuCategory(0)}`).click();
     await page.getByTestId("question-text").last().waitFor();
     await page.evaluate(() => Object.assign(window, { sameGame: true }));
 

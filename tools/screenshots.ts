@@ -16,6 +16,9 @@ import {
   loseGame,
   openCategory,
   pass,
+  shippedButton,
+  sideScreenButtons,
+  type SideScreen,
   tapRight,
   tapWrong,
 } from "./browser/game";
@@ -34,7 +37,7 @@ import {
   argumentPath,
 } from "./pictures/outputFolder";
 import { ensureFonts, FontsMissing } from "./pictures/scriptFonts";
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 import { isoLanguage } from "./store/storeLanguages";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -63,11 +66,16 @@ type Walk = {
   go: (page: Page, take: Take) => Promise<void>;
 };
 
-const sideScreens = [
-  ["lang", "language"],
-  ["catalog", "catalog"],
-  ["other", "other-apps"],
-] as const;
+/** Each side screen's picture name; a new screen in the menu needs one. */
+const SIDE_PICTURES: Record<SideScreen, string> = {
+  PageLanguage: "language",
+  PageCatalog: "catalog",
+  PageOther: "other-apps",
+};
+
+const sideScreens = sideScreenButtons().map(
+  ({ name, opens }) => [name, SIDE_PICTURES[opens]] as const,
+);
 
 /** Together they show every screen and dialog. */
 const WALKS: readonly Walk[] = [
@@ -113,9 +121,7 @@ const WALKS: readonly Walk[] = [
   },
   ...sideScreens.map(([button, name]) => ({
     go: async (page: Page, take: Take) => {
-      await page
-        .getByRole("button", { name: shipped(button), exact: true })
-        .click();
+      await shippedButton(page, button).click();
       await pass(page, 1000);
       if (button === "other") {
         await page.getByTestId("store-button").first().waitFor();

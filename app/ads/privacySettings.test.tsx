@@ -8,8 +8,11 @@ import {
   fixtureContent,
   serveContent,
 } from "../../tools/jest/content";
+import { openScreen, wait, withFakeGameTime } from "../../tools/jest/game";
 import { sdkCalls } from "../../tools/jest/googleMobileAds";
-import { buttonNames, settle, startApp } from "../../tools/jest/renderApp";
+import { buttonNames, startApp } from "../../tools/jest/renderApp";
+
+withFakeGameTime();
 
 async function openLanguages(
   language: string,
@@ -26,9 +29,7 @@ async function openLanguages(
   }
   serveContent(content);
   await startApp();
-  fireEvent.press(screen.getByRole("button", { name: `lang-${language}` }));
-  await screen.findByRole("heading", { name: `lang-${language}` });
-  await settle();
+  await openScreen(`lang-${language}`);
 }
 
 describe("the privacy entries on the language screen", () => {
@@ -44,7 +45,7 @@ describe("the privacy entries on the language screen", () => {
       await openLanguages(language, withAppTexts);
       expect(buttonNames().slice(-2)).toEqual(["Deutsch", label]);
       fireEvent.press(screen.getByRole("button", { name: label }));
-      await settle(0);
+      await wait(0);
       expect(sdkCalls.steps.at(-1)).toBe("privacy options form");
     },
   );
@@ -62,7 +63,7 @@ describe("the privacy entries on the language screen", () => {
     async (language, withAppTexts, label) => {
       await openLanguages(language, withAppTexts);
       fireEvent.press(screen.getByRole("link", { name: label }));
-      await settle(0);
+      await wait(0);
       expect(Linking.openURL).toHaveBeenCalledWith(
         appJson.expo.extra.maker.privacyPolicyUrl,
       );

@@ -5,7 +5,7 @@ import { Pressable, Text } from "react-native";
 
 import type { RootStackParamList, ScreenNavigation } from "./navigation";
 import { ScreenPresence, useScreenState } from "./useScreenState";
-import { settle } from "../../tools/jest/renderApp";
+import { wait, withFakeGameTime } from "../../tools/jest/game";
 
 /** A state as the screens hold one: counted builds, a presence, a way out. */
 class CountingState {
@@ -81,7 +81,7 @@ async function open(onBack?: (state: CountingState) => void) {
     </NavigationContainer>,
   );
   fireEvent.press(screen.getByText("menu"));
-  await settle();
+  await wait(1000);
   const [state] = created;
   if (!state) throw new Error("the held screen did not open");
   return state;
@@ -91,6 +91,8 @@ async function open(onBack?: (state: CountingState) => void) {
 function tapBack(): void {
   fireEvent.press(screen.getByRole("button", { name: /back/i }));
 }
+
+withFakeGameTime();
 
 beforeEach(() => {
   created.length = 0;
@@ -109,13 +111,13 @@ describe("a screen's state", () => {
   it("is no longer shown once its screen starts to leave by the player's back", async () => {
     const state = await open();
     tapBack();
-    await settle(20);
+    await wait(20);
     // Still drawn while it slides out, but no longer shown to its state.
     expect(
       screen.getByText(/^built/, { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(state.presence.isShown).toBe(false);
-    await settle();
+    await wait(1000);
     expect(
       screen.queryByText(/^built/, { includeHiddenElements: true }),
     ).toBeNull();
@@ -124,7 +126,7 @@ describe("a screen's state", () => {
   it("hands the player's back to onBack and keeps the screen", async () => {
     const state = await open(countBack);
     tapBack();
-    await settle();
+    await wait(1000);
     expect(state.backs).toBe(1);
     expect(state.presence.isShown).toBe(true);
     expect(
@@ -135,7 +137,7 @@ describe("a screen's state", () => {
   it("lets the state's own way out through onBack", async () => {
     const state = await open(countBack);
     act(() => state.close());
-    await settle();
+    await wait(1000);
     expect(state.backs).toBe(0);
     expect(
       screen.queryByText(/^built/, { includeHiddenElements: true }),

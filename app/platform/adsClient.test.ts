@@ -6,6 +6,9 @@ const targeting: Targeting = {
   contentUrl: "",
   childDirected: false,
   testDevices: [],
+  underAgeOfConsent: false,
+  maxContentRating: undefined,
+  nonPersonalisedOnly: false,
 };
 
 describe("the ads client without the ads SDK in the build (Expo Go)", () => {
@@ -18,7 +21,7 @@ describe("the ads client without the ads SDK in the build (Expo Go)", () => {
       "./adsClient",
     );
 
-    adsClient.start("app", targeting);
+    adsClient.start(targeting);
     const banner = adsClient.createBanner("unit", targeting, jest.fn());
     banner.load();
     banner.show();

@@ -6,6 +6,9 @@ const targeting: Targeting = {
   contentUrl: "",
   childDirected: false,
   testDevices: [],
+  underAgeOfConsent: false,
+  maxContentRating: undefined,
+  nonPersonalisedOnly: false,
 };
 
 /** The web's ads client as a build of `kind` gets it. */
@@ -28,7 +31,7 @@ describe("the ads client in browsers", () => {
   it("of the players' build keeps no banner room and fails a video request later", async () => {
     const { adsClient, AdsHost } = webClient("players");
     expect(adsClient.hasBanners).toBe(false);
-    expect(AdsHost()).toBeNull();
+    expect(AdsHost({ width: 390 })).toBeNull();
     const onEvent = jest.fn();
     adsClient.rewardedVideo.setHandler(onEvent);
     adsClient.rewardedVideo.load("unit", targeting);

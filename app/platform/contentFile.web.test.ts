@@ -5,10 +5,13 @@ import { screen } from "@testing-library/react-native";
 import * as contentFile from "./contentFile";
 import type * as web from "./contentFile.web";
 import { fixtureContent } from "../../tools/jest/content";
-import { firstScreenOpened, press, startApp } from "../../tools/jest/renderApp";
+import { withFakeGameTime } from "../../tools/jest/game";
+import { press, startApp } from "../../tools/jest/renderApp";
 
 const ADDRESS = "/assets/assets/json/settings.0123abcd.json";
 jest.mock("../../assets/json/settings.json", () => ADDRESS);
+
+withFakeGameTime();
 
 const answer = (status: number, text = "") =>
   ({
@@ -93,6 +96,15 @@ describe("reading the content file on the web", () => {
     }
   });
 
+  it("reads the page's preload first, and retries past it and the browser's cache", async () => {
+    fetchMock.mockImplementationOnce(() => Promise.resolve(answer(404)));
+    await expect(readFromOrigin()).rejects.toThrow();
+    fetchMock.mockResolvedValueOnce(answer(200, "{}"));
+    await readFromOrigin();
+    const [first, retry] = fetchMock.mock.calls.map(([, init]) => init?.cache);
+    expect([first, retry]).toEqual([undefined, "no-store"]);
+  });
+
   it("keeps a good read: a change of language does not fetch the file again", async () => {
     fetchMock.mockResolvedValue(answer(200, '{"languages":[]}'));
     await readFromOrigin();
@@ -123,7 +135,6 @@ describe("start-up with the content file fetched", () => {
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    await firstScreenOpened();
   });
 
   it("fails on a failed fetch with the failure, and a retry loads the menu", async () => {
@@ -136,6 +147,5 @@ describe("start-up with the content file fetched", () => {
     );
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
   });
 });

@@ -12,5 +12,8 @@ export function useNumberKeys(_onKey: (digit: number) => void): void {}
 /** Puts the keyboard's focus on `view`. */
 export function focusView(_view: View | null): void {}
 
+/** The ring's two bands: the one next to what has the focus, and the outer. */
+export type RingColors = { inside: string; outside: string };
+
 /** Draws a plain ring round whatever a keyboard has put the focus on. */
-export function showFocusRings(): void {}
+export function showFocusRings(_colors: RingColors): void {}

@@ -5,7 +5,6 @@ import { useEffect } from "react";
 import type { View } from "react-native";
 
 import type * as native from "./keyboard";
-import { colors } from "@/ui/colors";
 
 /** The ring's two bands, each this wide: light inside, dark outside. */
 const RING_BAND = 2;
@@ -29,16 +28,17 @@ export function focusView(view: View | null): void {
 }
 
 /**
- * Light against dark title bars and photos, dark against light screens and
- * buttons: one of the two bands shows at 3:1 or more on any ground. Only a
- * focus a keyboard moved shows it (":focus-visible"), not a tap's.
+ * Light inside against dark title bars and photos, dark outside against
+ * light screens and buttons: one of the two bands shows at 3:1 or more on
+ * any ground. Only a focus a keyboard moved shows it (":focus-visible"),
+ * not a tap's.
  */
-export function showFocusRings(): void {
+export function showFocusRings({ inside, outside }: native.RingColors): void {
   const style = document.createElement("style");
   style.textContent =
-    `:focus-visible { outline: ${RING_BAND}px solid ${colors.focusRingInside} !important;` +
+    `:focus-visible { outline: ${RING_BAND}px solid ${inside} !important;` +
     ` outline-offset: 0 !important;` +
-    ` box-shadow: 0 0 0 ${2 * RING_BAND}px ${colors.focusRingOutside} !important; }`;
+    ` box-shadow: 0 0 0 ${2 * RING_BAND}px ${outside} !important; }`;
   document.head.append(style);
 }
 

@@ -2,7 +2,6 @@
 // had stored is lost.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import {
-  act,
   fireEvent,
   render,
   screen,
@@ -12,15 +11,13 @@ import { Linking, Platform } from "react-native";
 
 import { consoleLines } from "../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../tools/jest/content";
-import {
-  firstScreenOpened,
-  press,
-  settle,
-  startApp,
-} from "../../tools/jest/renderApp";
+import { wait, withFakeGameTime } from "../../tools/jest/game";
+import { press, startApp } from "../../tools/jest/renderApp";
 import { StartUpGate } from "@/main";
 import * as contentFile from "@/platform/contentFile";
-import { Storage } from "@/state/storage";
+import { Progress } from "@/state/progress";
+
+withFakeGameTime();
 
 /** The store page the rate button opens on the platform the tests run as. */
 const RATE_URL =
@@ -39,8 +36,7 @@ describe("the preference store", () => {
     expect(screen.getByText("store locked")).toBeTruthy();
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
-    expect(Storage.energy).toBe(42);
+    expect(Progress.energy).toBe(42);
   });
 
   it("answering slowly keeps the splash screen until it answers", async () => {
@@ -56,11 +52,10 @@ describe("the preference store", () => {
           ),
       );
     render(<StartUpGate />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await wait(200);
     expect(screen.toJSON()).toBeNull();
     answer();
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    await firstScreenOpened();
   });
 });
 
@@ -100,7 +95,7 @@ describe("the network", () => {
       serveContent(fixtureContent());
       await startApp();
       press("other-en");
-      await settle();
+      await wait(1000);
       if (line) {
         await waitFor(() => expect(consoleLines()).toContain(line));
         expect(
@@ -110,7 +105,7 @@ describe("the network", () => {
         expect(screen.getByTestId("feed-loading")).toBeTruthy();
       }
       press(/back/i);
-      await settle();
+      await wait(1000);
       expect(screen.getByText("slogan-en")).toBeTruthy();
     },
   );
@@ -152,7 +147,7 @@ describe("links that cannot be opened", () => {
       serveContent(content);
       await startApp();
       press("catalog-en");
-      await settle();
+      await wait(1000);
       const card = link ? "wiki-en: answer 4 en" : "wiki-en: answer 8 en";
       fireEvent.press(screen.getByRole("link", { name: card }));
       await waitFor(() =>
@@ -160,7 +155,7 @@ describe("links that cannot be opened", () => {
       );
       expect(screen.getByRole("heading", { name: "catalog-en" })).toBeTruthy();
       press(/back/i);
-      await settle();
+      await wait(1000);
       expect(screen.getByText("slogan-en")).toBeTruthy();
     },
   );
@@ -177,6 +172,6 @@ describe("links that cannot be opened", () => {
     expect(
       await screen.findByRole("heading", { name: "catalog-en" }),
     ).toBeTruthy();
-    await settle();
+    await wait(1000);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from "../../tools/jest/game";
 import { sdkCalls } from "../../tools/jest/googleMobileAds";
 import { press } from "../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -27,8 +27,8 @@ describe("during a game", () => {
       .mockRejectedValue(new Error("disk full"));
     await answerRight();
     await answerRight();
-    expect(Storage.energy).toBe(152);
-    expect(Storage.records.get(0)).toBe(2);
+    expect(Progress.energy).toBe(152);
+    expect(Progress.records.get(0)).toBe(2);
     expect(screen.getByText("# 3")).toBeTruthy();
     expect(consoleLines()).toContain(
       'Storage: could not save "energy": disk full',

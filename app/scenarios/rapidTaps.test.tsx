@@ -6,15 +6,10 @@ import {
   manyQuestions,
   serveContent,
 } from "../../tools/jest/content";
-import {
-  startGame,
-  tap,
-  wait,
-  withFakeGameTime,
-  wrongId,
-} from "../../tools/jest/game";
+import { loseGame, wait, withFakeGameTime } from "../../tools/jest/game";
 import { startApp } from "../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -44,15 +39,6 @@ async function backToMenu(): Promise<void> {
     await wait(1000);
   }
   expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
-}
-
-async function loseGame(): Promise<void> {
-  await startGame(manyQuestions(10));
-  for (let i = 0; i < 3; i++) {
-    tap(wrongId());
-    await wait(400);
-  }
-  await wait(1500);
 }
 
 describe("rapid taps", () => {
@@ -93,7 +79,7 @@ describe("rapid taps", () => {
 
   it("on continue without energy open one offer", async () => {
     await loseGame();
-    Storage.energy = 0;
+    Progress.energy = 0;
     pressTimes("continue-en (120)", 3);
     expect(screen.getAllByText("videoadsTitle-en")).toHaveLength(1);
   });
@@ -106,7 +92,7 @@ describe("rapid taps", () => {
     fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
     await wait(1000);
     pressTimes("Deutsch", 4);
-    await waitFor(() => expect(Storage.language).toBe("de"));
+    await waitFor(() => expect(Content.language).toBe("de"));
     await wait(1000);
     expect(screen.getByRole("button", { name: "cat0-de" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Deutsch" })).toBeNull();

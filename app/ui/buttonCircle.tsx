@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors } from "./colors";
 import { assetIndex } from "@/assetIndex";
 import { StarPicture } from "@/platform/starPicture";
-import { appText } from "@/state/storage";
 
 export type ButtonCircleProps = {
   text?: string;
@@ -13,6 +12,8 @@ export type ButtonCircleProps = {
   starsEarned?: number;
   /** The one in use, of a choice (the language screen's): ringed, and said so. */
   selected?: boolean;
+  /** What a screen reader says of the stars, when there are any. */
+  starsLabel?: string;
 };
 
 type StarItem = { key: string; kind: "filled" | "empty" | "blank" };
@@ -45,6 +46,7 @@ export function ButtonCircle({
   starsTotal = 0,
   starsEarned = 0,
   selected = false,
+  starsLabel,
 }: ButtonCircleProps) {
   const stars = getStars(starsTotal, starsEarned);
   // Browsers read "aria-current"; phones' screen readers the state.
@@ -55,11 +57,7 @@ export function ButtonCircle({
       accessibilityState={selected ? { selected } : undefined}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityHint={
-        starsTotal > 0
-          ? appText("id:starsLabel", { earned: starsEarned, total: starsTotal })
-          : undefined
-      }
+      accessibilityHint={starsTotal > 0 ? starsLabel : undefined}
       onPress={onPressed}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

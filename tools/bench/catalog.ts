@@ -8,6 +8,7 @@ import { appText } from "./texts";
 import { openPhone, pageValue, WATCH_SCRIPT } from "./web";
 import { KNOWN_LANGUAGES } from "../../app/content/contentSchema";
 import { endingWith, languageName, shipped } from "../browser/content";
+import { shippedButton } from "../browser/game";
 
 const CARD = '[data-testid^="card-"]';
 // The generated content lists every language the app knows, in its order;
@@ -50,9 +51,7 @@ export async function measureCatalog(
     const { page } = phone;
     const catalog = () => openScreen(page, shipped("catalog"), CARD);
     const languages = () => openScreen(page, shipped("lang"), FIRST_LANGUAGE);
-    await page
-      .getByRole("button", { name: shipped("catalog"), exact: true })
-      .waitFor({ timeout: 180_000 });
+    await shippedButton(page, "catalog").waitFor({ timeout: 180_000 });
     await alternate(1, catalog, languages);
     return await alternate(pairs, catalog, languages);
   } finally {

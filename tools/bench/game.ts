@@ -5,7 +5,12 @@
 import type { Page } from "playwright-core";
 
 import { shipped } from "../browser/content";
-import { askedId, finishButton, offeredIds } from "../browser/game";
+import {
+  askedId,
+  finishButton,
+  offeredIds,
+  shippedButton,
+} from "../browser/game";
 
 /** One game: five right taps and three wrong ones, the last ending it. */
 const PATTERN = "RRWRRWRW";
@@ -48,9 +53,7 @@ export class Player {
   }
 
   async openCategory(category: number): Promise<void> {
-    await this.page
-      .getByRole("button", { name: shipped(`cat${category}`), exact: true })
-      .click();
+    await shippedButton(this.page, `cat${category}`).click();
     await this.settle(questionShown(undefined));
   }
 

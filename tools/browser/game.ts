@@ -4,10 +4,19 @@
 import type { Page } from "playwright-core";
 
 import { literally, questionIdsOf, shipped } from "./content";
+import { MENU, type MenuAction } from "../../app/screens/menu/menuTable";
 
 /** Lets game time pass: delayed steps, page transitions, test ads. */
 export async function pass(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
+}
+
+/**
+ * The button named by the pack's text `name` in language `code`: a menu
+ * tile ("cat3", "lang"), a dialog's answer ("yes"), a retry ("tryAgain").
+ */
+export function shippedButton(page: Page, name: string, code?: string) {
+  return page.getByRole("button", { name: shipped(name, code), exact: true });
 }
 
 /** Opens a category from the menu; `code` is the language the app is in. */
@@ -16,12 +25,7 @@ export async function openCategory(
   category: number,
   code?: string,
 ): Promise<void> {
-  await page
-    .getByRole("button", {
-      name: shipped(`cat${category}`, code),
-      exact: true,
-    })
-    .click();
+  await shippedButton(page, `cat${category}`, code).click();
   await pass(page, 1000);
 }
 
@@ -103,3 +107,18 @@ export function progressIn(page: Page): Promise<Progress> {
     };
   });
 }
+
+/**
+ * The menu's buttons that open a screen beside the game (catalog, other
+ * apps, languages), by the names tests press them with ("catalog"), read
+ * from the menu table so that a new screen is walked too.
+ */
+export function sideScreenButtons(): { name: string; opens: SideScreen }[] {
+  return MENU.flatMap((button) =>
+    button.opens === "PageQuestions" || button.opens === "rate"
+      ? []
+      : [{ name: button.textId.replace(/^id:/, ""), opens: button.opens }],
+  );
+}
+
+export type SideScreen = Exclude<MenuAction, "PageQuestions" | "rate">;

@@ -5,7 +5,10 @@ import { Linking } from "react-native";
 
 import { consoleLines } from "../jest/console";
 import { fixtureContent, serveContent } from "../jest/content";
-import { settle, startApp } from "../jest/renderApp";
+import { wait, withFakeGameTime } from "../jest/game";
+import { startApp } from "../jest/renderApp";
+
+withFakeGameTime();
 
 /** The catalog of a pack whose one question links to `link` in English. */
 async function catalogLinkingTo(link: string): Promise<void> {
@@ -16,7 +19,7 @@ async function catalogLinkingTo(link: string): Promise<void> {
   await startApp();
   fireEvent.press(screen.getByRole("button", { name: "catalog-en" }));
   await screen.findByRole("heading", { name: "catalog-en" });
-  await settle();
+  await wait(1000);
   fireEvent.press(screen.getByRole("link", { name: "wiki-en: answer 4 en" }));
 }
 

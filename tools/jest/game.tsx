@@ -1,11 +1,21 @@
 // Drives a game through the real app: menu, question screens, finish screen.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { fixtureContent, type FixtureQuestion, serveContent } from "./content";
+import {
+  fixtureContent,
+  type FixtureQuestion,
+  manyQuestions,
+  serveContent,
+} from "./content";
 import { startApp } from "./renderApp";
-import { Storage } from "../../app/state/storage";
+import { Content } from "../../app/state/content";
+import { Game } from "../../app/state/game";
 
-/** Game time in the tests of this file is fake: `wait` lets it pass. */
+/**
+ * Time in the tests of this file is fake: `wait` lets it pass. Every test
+ * that renders the app runs so, and none waits for real. Call it at the top
+ * level of the file, so the test library's clean-up runs on fake time too.
+ */
 export function withFakeGameTime(): void {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -33,6 +43,16 @@ export async function wait(ms: number): Promise<void> {
   } while (left > 0);
 }
 
+/**
+ * Taps the menu's button `name` and waits until the screen it opens, titled
+ * alike, has slid in.
+ */
+export async function openScreen(name: string): Promise<void> {
+  fireEvent.press(screen.getByRole("button", { name }));
+  await screen.findByRole("heading", { name });
+  await wait(1000);
+}
+
 /** Starts the app on `questions` and opens category `category` from the menu. */
 export async function startGame(
   questions: FixtureQuestion[],
@@ -46,8 +66,8 @@ export async function startGame(
 
 /** The id of the question being asked. */
 export function rightId(): number {
-  const question = Storage.getQuestionsInCategory(Storage.categoryId)[
-    Storage.questionId
+  const question = Content.getQuestionsInCategory(Game.categoryId)[
+    Game.questionId
   ];
   if (!question) throw new Error("no question is being asked");
   return question.id;
@@ -74,6 +94,20 @@ export function tap(id: number): void {
 export async function answerRight(): Promise<void> {
   tap(rightId());
   await wait(1000);
+}
+
+/**
+ * Starts a game on `questions` questions, answers `right` of them right,
+ * then loses it with three wrong taps and waits for the finish screen.
+ */
+export async function loseGame(right = 0, questions = 10): Promise<void> {
+  await startGame(manyQuestions(questions));
+  for (let i = 0; i < right; i++) await answerRight();
+  for (let i = 0; i < 3; i++) {
+    tap(wrongId());
+    await wait(400);
+  }
+  await wait(1500);
 }
 
 export function heartsLeft(): number {

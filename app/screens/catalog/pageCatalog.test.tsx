@@ -8,9 +8,12 @@ import { Image, Linking } from "react-native";
 
 import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
-import { settle, startApp } from "../../../tools/jest/renderApp";
+import { openScreen, withFakeGameTime } from "../../../tools/jest/game";
+import { startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
+
+withFakeGameTime();
 
 // Ids whose photos ship with the app, given out of order.
 const IDS = [20, 4, 16, 8, 12];
@@ -18,9 +21,7 @@ const IDS = [20, 4, 16, 8, 12];
 async function openCatalog(ids = IDS): Promise<void> {
   serveContent(fixtureContent({ questions: ids.map((id) => ({ id })) }));
   await startApp();
-  fireEvent.press(screen.getByRole("button", { name: "catalog-en" }));
-  await screen.findByRole("heading", { name: "catalog-en" });
-  await settle();
+  await openScreen("catalog-en");
 }
 
 function cardIds(): number[] {
@@ -32,9 +33,9 @@ function cardIds(): number[] {
 describe("the catalog", () => {
   it("lists every question in id order, sorting the shared list itself", async () => {
     await openCatalog();
-    const questions = Storage.questions;
+    const questions = Content.questions;
     expect(cardIds()).toEqual([4, 8, 12, 16, 20]);
-    expect(Storage.questions).toBe(questions);
+    expect(Content.questions).toBe(questions);
     expect(questions.map((q) => q.id)).toEqual([4, 8, 12, 16, 20]);
   });
 

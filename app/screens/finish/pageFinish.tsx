@@ -11,13 +11,18 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { MissList, type MissEntry } from "./missList";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import { grownUpAllows } from "@/navigation/grownUpGate";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchArticle } from "@/platform/links";
 import { playSound } from "@/platform/sound";
-import { Storage } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Game } from "@/state/game";
+import { Progress } from "@/state/progress";
+import { SAVED } from "@/state/settings";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { Dialog } from "@/ui/dialog";
@@ -27,14 +32,46 @@ const VIDEO = 1;
 const AGAIN = 2;
 const EXIT = 3;
 
-type ShownDialog = "offer" | "reward" | "error" | undefined;
+type ShownDialog = "offer" | "needEnergy" | "reward" | "error" | undefined;
 
-/** One of the finish screen's actions; those that cost or earn show the energy. */
+/** How a game went, above its result and record. */
+export type Summary = {
+  /** Won (every question answered) or lost to hearts. */
+  heading: string;
+  won: boolean;
+  /** The right answers out of the category's questions. */
+  score: string;
+  /** A record just beaten, and the one it beat. */
+  newRecord: string | undefined;
+};
+
+/**
+ * One of the finish screen's actions, by its whole label; those that cost or
+ * earn show the energy, drawn with its icon between the label's words
+ * before and after it.
+ */
 export type FinishButton = {
   number: number;
-  text: string;
-  price?: { opening: string; amount: number };
+  label: string;
+  price?: { before: string; amount: number; after: string };
 };
+
+/** An action with its price: `lineId`'s sentence of the action and the energy. */
+function priced(
+  number: number,
+  textId: "id:continue" | "id:advertisement",
+  lineId: "id:priceLine" | "id:rewardLine",
+  amount: number,
+): FinishButton {
+  const action = appText(textId);
+  // Filled but for the price, where the icon and the amount are drawn.
+  const [before = "", ...rest] = appText(lineId, { action }).split("%price");
+  return {
+    number,
+    label: appText(lineId, { action, price: amount }),
+    price: { before, amount, after: rest.join("%price") },
+  };
+}
 
 /** The end of a game, its four actions and the rewarded-video dialogs. */
 export class PageFinishState {
@@ -52,19 +89,21 @@ export class PageFinishState {
     // A tap that reaches a screen already on its way out does nothing.
     if (!this.presence.isShown) return;
     if (number === CONTINUE) {
-      if (Storage.energy < Storage.continuePrice) {
-        this.showAdvertisementDialog();
+      if (Progress.energy < Progress.continuePrice) {
+        // A build with no video to give says what continuing takes instead.
+        if (AdsManager.hasVideos) this.showAdvertisementDialog();
+        else this.showDialog("needEnergy");
         return;
       }
-      Storage.hearts = 3;
-      Storage.energy -= Storage.continuePrice;
+      Game.hearts = 3;
+      Progress.energy -= Progress.continuePrice;
       // Stored at once: otherwise closing the app now would undo the payment.
-      void Storage.saveEnergy();
+      void Progress.saveEnergy();
       this.presence.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === VIDEO) {
       this.requestVideo();
     } else if (number === AGAIN) {
-      Storage.resetPlayValues();
+      Game.resetPlayValues();
       this.presence.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === EXIT) {
       this.presence.leave(() => this.navigation.pop());
@@ -99,9 +138,9 @@ export class PageFinishState {
 
   readonly onRewardProcess = (): void => {
     console.log("onRewardProcess");
-    Storage.energy += Storage.rewardedPrice;
-    void Storage.saveEnergy();
-    if (this.presence.isShown && Storage.sound) playSound("reward");
+    Progress.energy += Progress.rewardedPrice;
+    void Progress.saveEnergy();
+    if (this.presence.isShown && SAVED.sound.get()) playSound("reward");
     this.showDialog("reward");
   };
 
@@ -116,53 +155,80 @@ export class PageFinishState {
 
   /** The tip (with the star threshold filled in) or the congratulation. */
   congratulations(): { text: string; earned: boolean } {
-    if (Storage.rightAnswers >= Storage.needAnswersToStar) {
-      return { text: Storage.getString("id:congratulations"), earned: true };
+    if (Game.rightAnswers >= Game.needAnswersToStar) {
+      return { text: appText("id:congratulations"), earned: true };
     }
-    const tip = Storage.getString("id:tips").replaceAll(
-      "%stars",
-      String(Storage.needAnswersToStar),
-    );
+    const tip = appText("id:tips", { stars: Game.needAnswersToStar });
     return { text: tip, earned: false };
   }
 
+  /** How the game went: won or lost, the score, a record just beaten. */
+  getSummary(): Summary {
+    const total = Content.getQuestionsInCategory(Game.categoryId).length;
+    const won = Game.rightAnswers >= total;
+    const previous = Game.beatenRecord;
+    return {
+      heading: appText(won ? "id:gameWon" : "id:gameLost"),
+      won,
+      score: appText("id:scoreLine", { right: Game.rightAnswers, total }),
+      newRecord:
+        previous === undefined
+          ? undefined
+          : appText("id:newRecord", { previous }),
+    };
+  }
+
+  /** The game's result and the category's record, each a whole line. */
+  getResult(): { result: string; record: string } {
+    return {
+      result: appText("id:resultLine", {
+        result: appText("id:result"),
+        count: Game.rightAnswers,
+      }),
+      record: appText("id:recordLine", {
+        record: appText("id:record"),
+        count: String(Game.record()),
+      }),
+    };
+  }
+
   getButtons(): FinishButton[] {
-    const count = Storage.getQuestionsInCategory(Storage.categoryId).length;
-    const button = (
-      number: number,
-      textId: string,
-      price?: FinishButton["price"],
-    ): FinishButton => ({ number, text: Storage.getString(textId), price });
+    const count = Content.getQuestionsInCategory(Game.categoryId).length;
     const buttons: FinishButton[] = [];
-    if (Storage.rightAnswers < count) {
+    if (Game.rightAnswers < count) {
       buttons.push(
-        button(CONTINUE, "id:continue", {
-          opening: " (",
-          amount: Storage.continuePrice,
-        }),
+        priced(CONTINUE, "id:continue", "id:priceLine", Progress.continuePrice),
+      );
+    }
+    // Only a build that can give a video offers one.
+    if (AdsManager.hasVideos) {
+      buttons.push(
+        priced(
+          VIDEO,
+          "id:advertisement",
+          "id:rewardLine",
+          Progress.rewardedPrice,
+        ),
       );
     }
     buttons.push(
-      button(VIDEO, "id:advertisement", {
-        opening: " (+",
-        amount: Storage.rewardedPrice,
-      }),
-      button(AGAIN, "id:again"),
-      button(EXIT, "id:exit"),
+      { number: AGAIN, label: appText("id:again") },
+      { number: EXIT, label: appText("id:exit") },
     );
     return buttons;
   }
 
   /** The game's misses in the order met, each with the photo tapped instead. */
   getMisses(): MissEntry[] {
-    return Storage.misses.flatMap(({ id, tappedId }) => {
-      const question = Storage.getQuestionWithId(id);
-      const tapped = Storage.getQuestionWithId(tappedId);
+    return Game.misses.flatMap(({ id, tappedId }) => {
+      const question = Content.getQuestionWithId(id);
+      const tapped = Content.getQuestionWithId(tappedId);
       return question && tapped ? [{ question, tapped }] : [];
     });
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     await launchArticle(link);
   }
 
@@ -181,7 +247,7 @@ export class PageFinishState {
   }
 }
 
-export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
+export function PageFinish({ navigation }: ScreenProps<"PageFinish">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageFinishState(navigation, rebuild),
@@ -192,17 +258,28 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
   const width = useColumnWidth();
 
   const { text, earned } = state.congratulations();
+  const { result, record } = state.getResult();
+  const summary = state.getSummary();
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
     >
-      <Text style={styles.result}>
-        {Storage.getString("id:result") + " " + Storage.rightAnswers}
+      <Text
+        style={styles.heading}
+        accessibilityRole="header"
+        testID={summary.won ? "finish-won" : "finish-lost"}
+      >
+        {summary.heading}
       </Text>
-      <Text style={styles.record}>
-        {"(" + Storage.getString("id:record") + " " + Storage.getRecord() + ")"}
-      </Text>
+      <Text style={styles.result}>{result}</Text>
+      <Text style={styles.score}>{summary.score}</Text>
+      <Text style={styles.record}>{record}</Text>
+      {summary.newRecord && (
+        <Text style={styles.newRecord} testID="new-record">
+          {summary.newRecord}
+        </Text>
+      )}
       <Text style={[styles.tip, earned && styles.congratulation]}>{text}</Text>
       {state.getButtons().map((button) => (
         <FinishAction
@@ -226,7 +303,7 @@ function onBack(state: PageFinishState): void {
 }
 
 function FinishAction({
-  button: { text, price },
+  button: { label, price },
   onPress,
 }: {
   button: FinishButton;
@@ -236,22 +313,18 @@ function FinishAction({
     <Pressable
       testID="finish-button"
       accessibilityRole="button"
-      accessibilityLabel={
-        price ? `${text}${price.opening}${price.amount})` : text
-      }
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.buttonText}>
-        {price ? text + price.opening : text}
-      </Text>
+      <Text style={styles.buttonText}>{price ? price.before : label}</Text>
       {price && (
         <>
           <Image
             source={assetIndex["assets/icons/energyWhite.png"]}
             style={styles.buttonIcon}
           />
-          <Text style={styles.buttonText}>{price.amount + ")"}</Text>
+          <Text style={styles.buttonText}>{price.amount + price.after}</Text>
         </>
       )}
     </Pressable>
@@ -260,17 +333,19 @@ function FinishAction({
 
 function FinishDialog({ state }: { state: PageFinishState }) {
   const close = () => state.closeDialog();
-  const ok = { label: "OK", onPress: close };
+  const ok = { label: appText("id:ok"), onPress: close };
+  const closeLabel = appText("id:closeLabel");
   switch (state.dialog) {
     case "offer":
       return (
         <Dialog
-          title={Storage.getString("id:videoadsTitle")}
+          closeLabel={closeLabel}
+          title={appText("id:videoadsTitle")}
           onDismiss={close}
           actions={[
-            { label: Storage.getString("id:no"), onPress: close },
+            { label: appText("id:no"), onPress: close },
             {
-              label: Storage.getString("id:yes"),
+              label: appText("id:yes"),
               onPress: () => state.acceptOffer(),
             },
           ]}
@@ -280,17 +355,39 @@ function FinishDialog({ state }: { state: PageFinishState }) {
               source={assetIndex["assets/icons/energy.png"]}
               style={styles.offerIcon}
             />
-            <Text style={styles.offerEnergy}>{Storage.energy}</Text>
+            <Text style={styles.offerEnergy}>{Progress.energy}</Text>
+          </View>
+          <Text style={styles.offerText}>{appText("id:videoads")}</Text>
+        </Dialog>
+      );
+    case "needEnergy":
+      return (
+        <Dialog
+          closeLabel={closeLabel}
+          title={appText("id:continue")}
+          onDismiss={close}
+          actions={[ok]}
+        >
+          <View style={styles.dialogRow}>
+            <Image
+              source={assetIndex["assets/icons/energy.png"]}
+              style={styles.offerIcon}
+            />
+            <Text style={styles.offerEnergy}>{Progress.energy}</Text>
           </View>
           <Text style={styles.offerText}>
-            {Storage.getString("id:videoads")}
+            {appText("id:needEnergy", {
+              price: Progress.continuePrice,
+              energy: Progress.energy,
+            })}
           </Text>
         </Dialog>
       );
     case "reward":
       return (
         <Dialog
-          title={Storage.getString("id:youHaveErned")}
+          closeLabel={closeLabel}
+          title={appText("id:youHaveErned")}
           onDismiss={close}
           actions={[ok]}
         >
@@ -300,15 +397,20 @@ function FinishDialog({ state }: { state: PageFinishState }) {
               source={assetIndex["assets/icons/energy.png"]}
               style={styles.rewardIcon}
             />
-            <Text style={styles.rewardText}>{Storage.rewardedPrice}</Text>
+            <Text style={styles.rewardText}>{Progress.rewardedPrice}</Text>
           </View>
         </Dialog>
       );
     case "error":
       return (
-        <Dialog title="Error" onDismiss={close} actions={[ok]}>
+        <Dialog
+          title={appText("id:errorTitle")}
+          closeLabel={closeLabel}
+          onDismiss={close}
+          actions={[ok]}
+        >
           <Text style={styles.errorText} numberOfLines={2}>
-            {Storage.getString("id:cantShow")}
+            {appText("id:cantShow")}
           </Text>
         </Dialog>
       );
@@ -322,11 +424,26 @@ const LIST_MARGIN = 16;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { alignItems: "center", paddingTop: 24 },
+  heading: {
+    fontSize: 24,
+    fontWeight: "700",
+    color: colors.text,
+    textAlign: "center",
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
   result: {
     fontSize: 21,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
+  },
+  score: {
+    fontSize: 16,
+    color: colors.text,
+    textAlign: "center",
+    marginTop: 4,
+    marginHorizontal: 16,
   },
   record: {
     fontSize: 20,
@@ -344,6 +461,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   congratulation: { color: colors.earned },
+  newRecord: {
+    fontSize: 16,
+    fontWeight: "700",
+    color: colors.link,
+    textAlign: "center",
+    marginTop: 8,
+    marginHorizontal: 16,
+  },
   button: {
     width: 280,
     height: 42,

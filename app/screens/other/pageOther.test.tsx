@@ -5,8 +5,11 @@ import { PageOtherState } from "./pageOther";
 import { PROMO_SERVER } from "./promoFeed";
 import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
-import { settle, startApp } from "../../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
+import { startApp } from "../../../tools/jest/renderApp";
+import { Content } from "@/state/content";
+
+withFakeGameTime();
 
 const FEED_URL = `${PROMO_SERVER}/promo/feed.php?pid=com.picturequiz.flags`;
 
@@ -47,10 +50,8 @@ function serveFeed(feedBody: string, status = 200): jest.SpyInstance {
 async function openOther(language = "en"): Promise<void> {
   serveContent(fixtureContent({ languages: ["en", "de", "ru"] }));
   await startApp();
-  Storage.language = language;
-  fireEvent.press(screen.getByRole("button", { name: "other-en" }));
-  await screen.findByRole("heading", { name: "other-en" });
-  await settle();
+  Content.language = language;
+  await openScreen("other-en");
 }
 
 function cardTexts(): string[] {
@@ -164,7 +165,7 @@ describe("the other-apps screen", () => {
       ).toBeTruthy();
       expect(screen.queryByTestId("feed-loading")).toBeNull();
       expect(cardTexts()).toEqual([]);
-      await settle();
+      await wait(1000);
       expect(fetch).toHaveBeenCalledTimes(1);
     },
   );
@@ -182,7 +183,7 @@ describe("the other-apps screen", () => {
   it("asks only once for a feed whose apps list is empty, and says there are none", async () => {
     const fetch = serveFeed(feed([]));
     await openOther();
-    await settle();
+    await wait(1000);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(
       screen.getByText("There are no other apps to show yet."),
