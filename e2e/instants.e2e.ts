@@ -10,7 +10,7 @@ import {
   categorySize,
   menuCategory,
   shipped,
-  shippedText,
+  shownText,
 } from "../tools/browser/content";
 import {
   askedId,
@@ -18,6 +18,7 @@ import {
   openCategory,
   pass,
   progressIn,
+  shippedButton,
   tapRight,
   tapWrong,
 } from "../tools/browser/game";
@@ -42,7 +43,7 @@ async function middleOf(page: Page, testId: string): Promise<Point> {
 /** The title bar's back arrow (a link in a browser), by its name. */
 async function pressBackArrow(page: Page): Promise<void> {
   await page
-    .getByRole("link", { name: shippedText("id:backLabel"), exact: true })
+    .getByRole("link", { name: shownText("id:backLabel"), exact: true })
     .last()
     .click();
 }
@@ -69,9 +70,7 @@ describe("taps that count for nothing", () => {
 
   it("the catalog leaving by the back arrow opens no article", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await page
-      .getByRole("button", { name: shipped("catalog"), exact: true })
-      .click();
+    await shippedButton(page, "catalog").click();
     await pass(page, 1000);
     // Found by its place: a screen on its way out is hidden from the
     // accessibility tree, not from the finger.
@@ -137,10 +136,7 @@ describe("taps that count for nothing", () => {
 
   it("several taps on one menu button open one screen", async () => {
     const { page } = await openApp({ fakeClock: true });
-    const button = page.getByRole("button", {
-      name: shipped(`cat${menuCategory(0)}`),
-      exact: true,
-    });
+    const button = shippedButton(page, `cat${menuCategory(0)}`);
     const middle = (await button.boundingBox())!;
     for (let i = 0; i < 3; i++) {
       await page.touchscreen.tap(

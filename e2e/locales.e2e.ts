@@ -13,7 +13,7 @@ import {
   shipped,
   shippedLanguages,
 } from "../tools/browser/content";
-import { pass } from "../tools/browser/game";
+import { pass, shippedButton } from "../tools/browser/game";
 
 const { openApp } = webAppFixture();
 
@@ -88,9 +88,7 @@ describe("the phone's language", () => {
     const { page } = await openApp({ locale: "en-US", fakeClock: true });
     const other = shippedLanguages().find((code) => code !== fallback());
     if (other === undefined) return;
-    await page
-      .getByRole("button", { name: shipped("lang"), exact: true })
-      .click();
+    await shippedButton(page, "lang").click();
     await pass(page, 1000);
     await page
       .getByRole("button", { name: languageName(other), exact: true })

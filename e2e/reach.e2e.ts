@@ -8,11 +8,10 @@ import { webAppFixture } from "./harness";
 import {
   languageName,
   menuCategory,
-  shipped,
   shippedLanguages,
   shippedIds,
   shippedQuestion,
-  shippedText,
+  shownText,
   startLanguage,
 } from "../tools/browser/content";
 import {
@@ -22,6 +21,7 @@ import {
   offeredIds,
   openCategory,
   pass,
+  shippedButton,
   tapRight,
   tapWrong,
 } from "../tools/browser/game";
@@ -259,7 +259,7 @@ describe("hands and keys that reach", () => {
     const { page } = await openApp({ fakeClock: true });
     await openCategory(page, menuCategory(0));
     const back = page.getByRole("link", {
-      name: shippedText("id:backLabel"),
+      name: shownText("id:backLabel"),
       exact: true,
     });
     const arrow = await touchSize(back);
@@ -283,9 +283,7 @@ describe("hands and keys that reach", () => {
 
   it("the language screen marks the language in use", async () => {
     const { page } = await openApp({ fakeClock: true });
-    await page
-      .getByRole("button", { name: shipped("lang"), exact: true })
-      .click();
+    await shippedButton(page, "lang").click();
     await pass(page, 1000);
     const current = startLanguage();
     for (const code of shippedLanguages()) {

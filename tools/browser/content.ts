@@ -16,6 +16,8 @@ import {
   languageOfLocale,
   languageTag,
 } from "../../app/content/localeLanguage";
+import { fillTemplate, type TextValues } from "../../app/content/template";
+import { TEXTS, type TextId } from "../../app/content/textIds";
 import {
   isCategory,
   shownButtons,
@@ -83,6 +85,22 @@ export function shippedText(textId: string, code = startLanguage()): string {
   const text = loadStrings(content, code).find((s) => s.id === textId)?.text;
   if (!text) throw new Error(`no "${code}" text for ${textId}`);
   return text;
+}
+
+/**
+ * A text as the app shows it in `code`: the pack's, else the app's English
+ * default, its placeholders filled in with `values`.
+ */
+export function shownText(
+  textId: TextId,
+  values: TextValues = {},
+  code = startLanguage(),
+): string {
+  const own = loadStrings(content, code).find((s) => s.id === textId)?.text;
+  const fallback: unknown = TEXTS[textId];
+  const text = own ?? (typeof fallback === "string" ? fallback : undefined);
+  if (text === undefined) throw new Error(`no "${code}" text for ${textId}`);
+  return fillTemplate(text, values, code);
 }
 
 /** The questions the app plays in `code`: those with texts in it, in file order. */
