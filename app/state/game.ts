@@ -21,7 +21,7 @@ export class Game {
   /** Counts games started, so a step still pending from an earlier game can tell. */
   static gameNumber = 0;
   /** The category's record as the game found it, once the game has beaten it. */
-  static beatenRecord: number | undefined;
+  static beatenRecord: number | undefined = undefined;
 
   static resetPlayValues(): void {
     Game.gameNumber += 1;
