@@ -35,7 +35,7 @@ export type HandlerOptions = {
 };
 
 const MAX_URL_LENGTH = 2048;
-export const MAX_BODY_BYTES = 4096;
+const MAX_BODY_BYTES = 4096;
 const ICON_PATH = /^\/promo\/icons\/([a-z0-9-]+\.(?:png|jpg|webp))$/;
 
 export function promoHandler(
