@@ -1,3 +1,4 @@
+import { HeaderBackButton } from "@react-navigation/elements";
 import {
   DefaultTheme,
   NavigationContainer,
@@ -28,6 +29,7 @@ import { AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
+import { showFocusRings } from "@/platform/keyboard";
 import { lockPortrait } from "@/platform/orientation";
 import { dropPredrawnMenu } from "@/platform/predrawnMenu";
 import { preloadPictures } from "@/platform/preloadPictures";
@@ -42,6 +44,7 @@ import { Storage } from "@/state/storage";
 import { AppColumn, useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
+import { TOUCH_SIZE } from "@/ui/sizes";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
@@ -51,6 +54,10 @@ export function main(): void {
     Object.assign(globalThis, { quizStorage: Progress });
   }
   keepSplash();
+  showFocusRings({
+    inside: colors.focusRingInside,
+    outside: colors.focusRingOutside,
+  });
   preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
   // Start-up runs while the root is being created, not after its first
   // render. A failure is handled by StartUpGate once it has mounted, so it is
@@ -143,6 +150,11 @@ const standardRoute: StackNavigationOptions = {
   cardStyle: { flex: 1 },
   headerStyle: { backgroundColor: colors.titleBar },
   headerTintColor: colors.titleBarText,
+  // The arrow keeps its size; what takes the touch is a finger's size.
+  headerLeft: (props) =>
+    props.canGoBack ? (
+      <HeaderBackButton {...props} style={styles.backArrow} />
+    ) : undefined,
 };
 
 const nextQuestionRoute = new CustomMaterialPageRoute();
@@ -235,4 +247,7 @@ const LATER_SCREENS = (Object.keys(screens) as LaterScreen[]).filter(
     name !== "PageQuestions",
 );
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backArrow: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE },
+});

@@ -6,7 +6,6 @@ import { expect } from "@jest/globals";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
-import { KNOWN_LANGUAGES } from "../app/content/contentSchema";
 import { TEXTS } from "../app/content/textIds";
 import { chooseLanguage } from "../app/state/languageChoice";
 import { appStarted } from "../tools/browser/appStarted";
@@ -155,7 +154,6 @@ describe("the menu the page draws before the app's script runs", () => {
         stored.language,
         locale,
         shippedLanguages(),
-        KNOWN_LANGUAGES,
       ).language;
       const before = await menuOf(drawn(page));
       expect(before.title).toBe(shipped("title", chosen));

@@ -10,7 +10,12 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { eventually } from "./harness";
 import { launchBrowser } from "../tools/browser/browser";
-import { menuCategory, shipped } from "../tools/browser/content";
+import {
+  literally,
+  menuCategory,
+  shipped,
+  shownText,
+} from "../tools/browser/content";
 import {
   finishButton,
   loseGame,
@@ -199,7 +204,7 @@ describe("the web app for players, in a subfolder", () => {
     expect(version).toBe(1);
   });
 
-  it("shows no test ads: no banner, and a video request ends in the no-video dialog", async () => {
+  it("shows no test ads: no banner, no video offered, and continuing without the energy says what it takes", async () => {
     const { server, root } = await hosted();
     const scripts = fs
       .readdirSync(path.join(root, "_expo/static/js/web"))
@@ -229,9 +234,19 @@ describe("the web app for players, in a subfolder", () => {
       WINDOWS.sideways.viewport.height - BANNER_MIN_HEIGHT,
     );
     await loseGame(page);
-    await finishButton(page, "advertisement").click();
+    expect(await finishButton(page, "advertisement").count()).toBe(0);
+    // The first continue is paid; the second finds too little energy.
+    await finishButton(page, "continue").click();
+    await pass(page, 1000);
+    await loseGame(page);
+    await finishButton(page, "continue").click();
     await pass(page, 500);
-    await page.getByText(shipped("cantShow")).waitFor();
+    // Whatever the price and the energy left (no test hooks read them here).
+    const needs = literally(
+      shownText("id:needEnergy", { price: "PRICE", energy: "ENERGY" }),
+    ).replace(/PRICE|ENERGY/g, "\\d+");
+    await page.getByText(new RegExp(`^${needs}$`)).waitFor();
+    expect(await page.getByText(shipped("videoadsTitle")).count()).toBe(0);
   });
 
   it("gives way to the development server at the same address: its worker retires and the page is the server's", async () => {

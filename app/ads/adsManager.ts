@@ -70,6 +70,11 @@ export class AdsManager {
     return bannerHeight(screenHeight) + BANNER_GAP + bottomInset;
   }
 
+  /** Whether this build can give a rewarded video at all. */
+  static get hasVideos(): boolean {
+    return adsClient.hasVideos;
+  }
+
   /** Requests the banner unless one exists; it shows once it has loaded. */
   static bannerShow(): void {
     const targeting = AdsManager.targetingInfo;

@@ -1,14 +1,7 @@
+import { languageTag } from "./localeLanguage";
+
 /** The values a text's placeholders stand for, by name. */
 export type TextValues = Record<string, string | number>;
-
-// The content's language codes that are not the locale's own.
-const LOCALES: Record<string, string> = {
-  ua: "uk",
-  cz: "cs",
-  jp: "ja",
-  sp: "es",
-  no: "nb",
-};
 
 const PLURAL = /\{(\w+), plural,((?:\s*(?:=\d+|\w+)\s*\{[^{}]*\})+)\s*\}/g;
 const FORM = /(=\d+|\w+)\s*\{([^{}]*)\}/g;
@@ -54,7 +47,7 @@ function pluralForm(forms: string, count: number, language: string): string {
 
 function pluralCategory(count: number, language: string): string {
   try {
-    return new Intl.PluralRules(LOCALES[language] ?? language).select(count);
+    return new Intl.PluralRules(languageTag(language)).select(count);
   } catch {
     // A runtime without the language's rules: the English ones.
     return count === 1 ? "one" : "other";

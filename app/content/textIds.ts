@@ -62,6 +62,21 @@ export const TEXTS = {
   // A finish action with its energy, which is drawn with its icon.
   "id:priceLine": "%action (%price)",
   "id:rewardLine": "%action (+%price)",
+  // How the game went, above its result: won (every question answered) or
+  // lost to hearts; the right answers out of the category's questions; a
+  // record just beaten, and the record it beat.
+  "id:gameWon": "Every question answered!",
+  "id:gameLost": "Out of hearts",
+  "id:scoreLine":
+    "%right of {total, plural, one {# question} other {# questions}} answered right",
+  "id:newRecord":
+    "{previous, plural, =0 {A new record!} one {A new record! Your best was # right answer.} other {A new record! Your best was # right answers.}}",
+  // Continuing with too little energy where no video can be given.
+  "id:needEnergy":
+    "Continuing takes %price energy. You have %energy: play again to earn more.",
+  // The dialog of a video that could not be given.
+  "id:errorTitle": "Error",
+  "id:ok": "OK",
   // A mixed audience's age question, and its button, which the grown-ups'
   // gate shares.
   "id:ageQuestion": "In which year were you born?",

@@ -204,6 +204,7 @@ function createRewardedVideo(): RewardedVideo {
 
 export const adsClient: AdsClient = {
   hasBanners: true,
+  hasVideos: true,
   start(targeting) {
     if (!sdk) return;
     adsAllowed = startSdk(sdk, targeting).catch((error: unknown) => {

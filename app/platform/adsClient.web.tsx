@@ -1,7 +1,7 @@
 // The ads client in browsers. No ad network serves the players' web build:
-// a banner never shows and keeps no room, and a video request fails as an
-// unfilled one does on a phone, so the game offers no video. Development
-// and test builds play test ads instead; the players' script leaves them out.
+// a banner never shows and keeps no room, and the game offers no video (a
+// request would fail as an unfilled one does on a phone). Development and
+// test builds play test ads instead; the players' script leaves them out.
 import type * as native from "./adsClient";
 import type { AdsClient, RewardedEvent } from "./adsTypes";
 
@@ -12,6 +12,7 @@ let onVideoEvent: ((event: RewardedEvent) => void) | undefined;
 const noAds: Client = {
   adsClient: {
     hasBanners: false,
+    hasVideos: false,
     start() {},
     createBanner: () => ({ load() {}, show() {}, dispose() {} }),
     rewardedVideo: {

@@ -71,6 +71,8 @@ export type PrivacyOptions = {
 export type AdsClient = {
   /** Whether a banner can ever show: screens keep its room only then. */
   hasBanners: boolean;
+  /** Whether a rewarded video can ever be given: the game offers one only then. */
+  hasVideos: boolean;
   /**
    * Starts the client; never awaited, and nothing waits for it. (The SDK
    * reads the app id from the build's native config.)

@@ -6,13 +6,19 @@ export type CirclePictureProps = {
   /** Its diameter, in points. */
   size: number;
   plainColor: string;
+  /** A ring round it, for the one in use of a choice. */
+  ringColor?: string;
 };
+
+/** The ring's width, inside the picture's size. */
+export const RING_WIDTH = 4;
 
 /** A round button's picture, scaled to cover its square. */
 export function CirclePicture({
   source,
   size,
   plainColor,
+  ringColor,
 }: CirclePictureProps) {
   return (
     <Image
@@ -20,6 +26,10 @@ export function CirclePicture({
       style={[
         { width: size, height: size, borderRadius: size / 2 },
         !source && { backgroundColor: plainColor },
+        ringColor !== undefined && {
+          borderWidth: RING_WIDTH,
+          borderColor: ringColor,
+        },
       ]}
       resizeMode="cover"
     />

@@ -1,6 +1,9 @@
 import type * as native from "./circlePicture";
 import { pictureAddress } from "./pictureAddress";
 
+/** The ring's width, inside the picture's size. */
+export const RING_WIDTH = 4;
+
 /**
  * A round button's picture, as a plain img. The menu shows ten from its
  * first frame (and the page drew them so before the script ran); each of
@@ -11,6 +14,7 @@ export function CirclePicture({
   source,
   size,
   plainColor,
+  ringColor,
 }: native.CirclePictureProps) {
   const uri = pictureAddress(source);
   const look = {
@@ -19,6 +23,11 @@ export function CirclePicture({
     width: size,
     height: size,
     borderRadius: size / 2,
+    boxSizing: "border-box",
+    border:
+      ringColor === undefined
+        ? undefined
+        : `${RING_WIDTH}px solid ${ringColor}`,
   } as const;
   return uri ? (
     <img
@@ -33,4 +42,4 @@ export function CirclePicture({
 }
 
 // tsc resolves the phones' module for the app, so check this twin against it.
-({ CirclePicture }) satisfies typeof native;
+({ CirclePicture, RING_WIDTH }) satisfies typeof native;

@@ -8,3 +8,6 @@ export async function deviceLocale(): Promise<string> {
     return "";
   }
 }
+
+/** Tells the platform the language shown; phones need not be told. */
+export function showLanguage(_tag: string): void {}

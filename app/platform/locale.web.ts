@@ -10,5 +10,13 @@ export async function deviceLocale(): Promise<string> {
   );
 }
 
+/**
+ * The page's language is the one shown, for screen readers, translation
+ * offers and hyphenation.
+ */
+export function showLanguage(tag: string): void {
+  if (globalThis.document) document.documentElement.lang = tag;
+}
+
 // tsc resolves the phones' module for the app, so check this twin against it.
-({ deviceLocale }) satisfies typeof native;
+({ deviceLocale, showLanguage }) satisfies typeof native;

@@ -96,6 +96,7 @@ function createRewardedVideo(): RewardedVideo {
 export const adsClient: AdsClient = {
   start() {},
   hasBanners: true,
+  hasVideos: true,
 
   createBanner(_unitId, _targeting, onEvent: (event: BannerEvent) => void) {
     const key = ++bannerCount;

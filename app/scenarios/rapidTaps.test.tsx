@@ -1,5 +1,5 @@
 // Taps in quick succession on everything that opens a screen or a dialog.
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import {
   fixtureContent,
@@ -13,18 +13,29 @@ import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
+/**
+ * Presses the button `times` times, as quick taps do: the same button each
+ * time, all before the screen is drawn again (a screen opened by the first
+ * covers the button only then).
+ */
 function pressTimes(name: string | RegExp, times: number): void {
-  for (let i = 0; i < times; i++) {
-    const buttons = screen.queryAllByRole("button", { name });
-    const button = buttons[buttons.length - 1];
-    if (button) fireEvent.press(button);
-  }
+  const buttons = screen.getAllByRole("button", { name });
+  const button = buttons[buttons.length - 1]!;
+  act(() => {
+    for (let i = 0; i < times; i++) fireEvent.press(button);
+  });
+}
+
+/** The back arrows of the screens over the menu. */
+function backArrows() {
+  return screen.queryAllByRole("button", { name: /back$/i });
 }
 
 /** Goes back until the menu shows, then some more: the menu must stay. */
 async function backToMenu(): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    pressTimes(/back$/i, 1);
+    const [back] = backArrows().slice(-1);
+    if (back) fireEvent.press(back);
     await wait(1000);
   }
   expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
@@ -32,7 +43,7 @@ async function backToMenu(): Promise<void> {
 
 describe("rapid taps", () => {
   it.each(["catalog-en", "other-en", "lang-en", "cat0-en"])(
-    "on %s open screens over the menu, which stays beneath them",
+    "on %s open one screen over the menu, which stays beneath it",
     async (name) => {
       jest
         .spyOn(global, "fetch")
@@ -41,7 +52,11 @@ describe("rapid taps", () => {
       await startApp();
       pressTimes(name, 4);
       await wait(1000);
+      expect(backArrows()).toHaveLength(1);
       await backToMenu();
+      pressTimes(name, 2);
+      await wait(1000);
+      expect(backArrows()).toHaveLength(1);
     },
   );
 

@@ -5,15 +5,12 @@ import {
   loadQuestions,
   loadStrings,
 } from "@/content/contentLoader";
-import {
-  KNOWN_LANGUAGES,
-  parseContent,
-  type ContentFile,
-} from "@/content/contentSchema";
+import { parseContent, type ContentFile } from "@/content/contentSchema";
+import { languageTag } from "@/content/localeLanguage";
 import type { LocalizedString } from "@/content/localizedString";
 import type { Question } from "@/content/question";
 import { forgetContentFile, readContentFile } from "@/platform/contentFile";
-import { deviceLocale } from "@/platform/locale";
+import { deviceLocale, showLanguage } from "@/platform/locale";
 
 /** The content in the player's language: its texts and questions. */
 export class Content {
@@ -43,7 +40,6 @@ export class Content {
       chosen,
       await deviceLocale(),
       Content.supportedLanguages,
-      KNOWN_LANGUAGES,
       Content.language,
     );
     if (choice.refused !== undefined) {
@@ -54,6 +50,7 @@ export class Content {
     Content.language = choice.language;
     const language = Content.language;
     console.log("User language: " + language);
+    showLanguage(languageTag(language));
 
     replaceAll(Content.strings, loadStrings(content, language));
     replaceAll(Content.questions, loadQuestions(content, language));

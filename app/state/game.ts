@@ -20,6 +20,8 @@ export class Game {
   static readonly misses: Miss[] = [];
   /** Counts games started, so a step still pending from an earlier game can tell. */
   static gameNumber = 0;
+  /** The category's record as the game found it, once the game has beaten it. */
+  static beatenRecord: number | undefined = undefined;
 
   static resetPlayValues(): void {
     Game.gameNumber += 1;
@@ -28,6 +30,7 @@ export class Game {
     Game.rightAnswers = 0;
     Game.questionId = 0;
     Game.misses.length = 0;
+    Game.beatenRecord = undefined;
   }
 
   /** The threshold of a category of `questionCount` questions: about half, a multiple of five. */
@@ -46,7 +49,9 @@ export class Game {
     return Progress.records.get(Game.categoryId);
   }
 
+  /** Sets and stores a new record of the game's category. */
   static saveRecord(value: number): Promise<void> {
+    Game.beatenRecord ??= Game.record();
     return Progress.saveRecord(Game.categoryId, value);
   }
 }

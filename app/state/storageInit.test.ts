@@ -24,13 +24,17 @@ const ALL = [...KNOWN_LANGUAGES];
 describe("choice of language", () => {
   it.each([
     ["en-US", undefined, ALL, "en"],
-    ["en-SE", undefined, ALL, "en"], // "en" is tested first
+    ["en-SE", undefined, ALL, "en"], // the language, not the region
     ["sv-SE", undefined, ALL, "sv"],
-    ["ja-JP", undefined, ALL, "en"], // only the lower-case code counts
-    ["uk-UA", undefined, ALL, "en"],
-    ["cs-CZ", undefined, ALL, "en"],
-    ["es-ES", undefined, ALL, "en"],
-    ["x-ua", undefined, ALL, "ua"],
+    // The usual subtags of the pack's own codes.
+    ["ja-JP", undefined, ALL, "jp"],
+    ["uk-UA", undefined, ALL, "ua"],
+    ["cs-CZ", undefined, ALL, "cz"],
+    ["es-ES", undefined, ALL, "sp"],
+    ["nb-NO", undefined, ALL, "no"],
+    ["nn-NO", undefined, ALL, "no"],
+    ["ja-JP", undefined, ["en", "de"], "en"], // not in the pack
+    ["x-ua", undefined, ALL, "en"], // a code inside the tag is no language
     ["xx-YY", undefined, ALL, "en"],
     ["", undefined, ALL, "en"],
     ["en-US", "de", ALL, "de"], // the saved choice wins

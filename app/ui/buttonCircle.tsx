@@ -12,6 +12,8 @@ export type ButtonCircleProps = {
   onPressed?: () => void;
   starsTotal?: number;
   starsEarned?: number;
+  /** The one in use, of a choice (the language screen's): ringed, and said so. */
+  selected?: boolean;
   /** What a screen reader says of the stars, when there are any. */
   starsLabel?: string;
 };
@@ -39,11 +41,16 @@ export function ButtonCircle({
   onPressed,
   starsTotal = 0,
   starsEarned = 0,
+  selected = false,
   starsLabel,
 }: ButtonCircleProps) {
   const stars = getStars(starsTotal, starsEarned);
+  // Browsers read "aria-current"; phones' screen readers the state.
+  const current: object = selected ? { "aria-current": true } : {};
   return (
     <Pressable
+      {...current}
+      accessibilityState={selected ? { selected } : undefined}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityHint={starsTotal > 0 ? starsLabel : undefined}
@@ -55,6 +62,7 @@ export function ButtonCircle({
         source={assetIndex[image]}
         size={PICTURE_SIZE}
         plainColor={colors.action}
+        ringColor={selected ? colors.selected : undefined}
       />
       <View style={styles.stars}>
         {stars.map((star) =>
@@ -71,7 +79,10 @@ export function ButtonCircle({
           ),
         )}
       </View>
-      <Text style={styles.label} numberOfLines={2}>
+      <Text
+        style={[styles.label, selected && styles.selectedLabel]}
+        numberOfLines={2}
+      >
         {text}
       </Text>
     </Pressable>
@@ -97,4 +108,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: "center",
   },
+  selectedLabel: { fontWeight: "700" },
 });

@@ -56,6 +56,11 @@ export function colorRoles(maker: Maker["colors"]) {
     googlePlayButton: palette.green500,
     /** The congratulation for answering every question right. */
     earned: palette.orange500,
+    /** The ring round what a keyboard has put the focus on: two bands. */
+    focusRingInside: palette.white,
+    focusRingOutside: palette.blue800,
+    /** The mark of the language in use. */
+    selected: palette.blue800,
     /** The name and sign on a judged answer photo. */
     photoText: palette.white,
     dialog: palette.white,

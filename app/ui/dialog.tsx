@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
+import { TOUCH_SIZE } from "./sizes";
 
 export type DialogAction = { label: string; onPress: () => void };
 
@@ -84,7 +85,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: "500", color: colors.text },
   content: { marginTop: 16, marginBottom: 8 },
   actions: { flexDirection: "row", justifyContent: "flex-end" },
-  action: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  action: {
+    minWidth: TOUCH_SIZE,
+    minHeight: TOUCH_SIZE,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
   pressed: { backgroundColor: colors.pressed },
   actionText: { fontSize: 18, color: colors.link },
 });

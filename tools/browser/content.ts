@@ -11,7 +11,10 @@ import {
   loadQuestions,
   loadStrings,
 } from "../../app/content/contentLoader";
-import { KNOWN_LANGUAGES, parseContent } from "../../app/content/contentSchema";
+import { parseContent } from "../../app/content/contentSchema";
+import { languageTag } from "../../app/content/localeLanguage";
+import { fillTemplate, type TextValues } from "../../app/content/template";
+import { TEXTS, type TextId } from "../../app/content/textIds";
 import {
   isCategory,
   shownButtons,
@@ -35,14 +38,14 @@ export function shippedLanguages(): string[] {
 
 /**
  * The language the app starts in, on its first start, in a browser of
- * `locale`, as `Storage.init` chooses it: the first code the app knows that
- * the locale contains, when the pack lists it; else English, when the pack
- * lists it; else the pack's first language.
+ * `locale`, as `Storage.init` chooses it: the locale's language, when the
+ * pack lists it; else English, when the pack lists it; else the pack's
+ * first language.
  */
 export function startLanguage(locale = "en-US"): string {
   const languages = shippedLanguages();
   if (languages.length === 0) throw new Error("the pack lists no language");
-  return chooseLanguage(null, locale, languages, KNOWN_LANGUAGES).language;
+  return chooseLanguage(null, locale, languages).language;
 }
 
 /**
@@ -53,9 +56,7 @@ export function startLanguage(locale = "en-US"): string {
 export function otherLanguage(): { code: string; locale: string } | undefined {
   const start = startLanguage();
   for (const code of shippedLanguages()) {
-    // The app matches codes inside the locale text, so a tag made of the
-    // code itself selects it, "ua" and "jp" included.
-    const locale = `${code}-${code.toUpperCase()}`;
+    const locale = `${languageTag(code)}-${code.toUpperCase()}`;
     if (code !== start && startLanguage(locale) === code) {
       return { code, locale };
     }
@@ -78,6 +79,22 @@ export function shippedText(textId: string, code = startLanguage()): string {
   const text = loadStrings(content, code).find((s) => s.id === textId)?.text;
   if (!text) throw new Error(`no "${code}" text for ${textId}`);
   return text;
+}
+
+/**
+ * A text as the app shows it in `code`: the pack's, else the app's English
+ * default, its placeholders filled in with `values`.
+ */
+export function shownText(
+  textId: TextId,
+  values: TextValues = {},
+  code = startLanguage(),
+): string {
+  const own = loadStrings(content, code).find((s) => s.id === textId)?.text;
+  const fallback: unknown = TEXTS[textId];
+  const text = own ?? (typeof fallback === "string" ? fallback : undefined);
+  if (text === undefined) throw new Error(`no "${code}" text for ${textId}`);
+  return fillTemplate(text, values, code);
 }
 
 /** The questions the app plays in `code`: those with texts in it, in file order. */

@@ -25,11 +25,22 @@ export function withFakeGameTime(): void {
   });
 }
 
-/** Lets `ms` of game time pass: delayed steps and page transitions run. */
+const STEP_MS = 50;
+
+/**
+ * Lets `ms` of game time pass: delayed steps and page transitions run. Time
+ * passes a step at a time, the screens drawn after each, as on a device: a
+ * screen opened midway starts its transition then, not after all of `ms`.
+ */
 export async function wait(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  let left = ms;
+  do {
+    const step = Math.min(STEP_MS, left);
+    await act(async () => {
+      jest.advanceTimersByTime(step);
+    });
+    left -= step;
+  } while (left > 0);
 }
 
 /**

@@ -20,11 +20,7 @@ import {
   type PredrawnPage,
 } from "./predrawnMenuScript";
 import { loadQuestions, loadStrings } from "../../app/content/contentLoader";
-import {
-  CONTENT_FILE,
-  KNOWN_LANGUAGES,
-  parseContent,
-} from "../../app/content/contentSchema";
+import { CONTENT_FILE, parseContent } from "../../app/content/contentSchema";
 import { TEXTS } from "../../app/content/textIds";
 import type { Maker } from "../../app/platform/appConfig";
 import {
@@ -192,7 +188,6 @@ export function writePredrawnMenu(dir: string, basePath: string): void {
   const languages = content.languages.map(String);
   const page: PredrawnPage = {
     supported: languages,
-    known: KNOWN_LANGUAGES,
     maxStars: MAX_STARS_SHOWN,
     filledStar: pictures.get(STAR_PICTURES.filled) ?? "",
     asksAge: audience === "mixed",

@@ -15,8 +15,6 @@ export const PREDRAWN_MENU_STYLE = "predrawn-menu-style";
 export type PredrawnPage = {
   /** The pack's languages, which each have a template of the menu. */
   supported: string[];
-  /** The language codes the app knows, in the order the locale is tested. */
-  known: readonly string[];
   maxStars: number;
   /** The filled star's address. */
   filledStar: string;
@@ -54,7 +52,6 @@ export function showPredrawnMenu(
     store ? store.getItem("language") : null,
     locale,
     page.supported,
-    page.known,
   );
   const drawn = document.getElementById("predrawn-menu");
   const template = document.querySelector(

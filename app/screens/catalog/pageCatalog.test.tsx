@@ -6,6 +6,7 @@ import {
 } from "@testing-library/react-native";
 import { Image, Linking } from "react-native";
 
+import { PageCatalogState } from "./pageCatalog";
 import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
 import { openScreen, withFakeGameTime } from "../../../tools/jest/game";
@@ -62,6 +63,13 @@ describe("the catalog", () => {
     await waitFor(() =>
       expect(Linking.openURL).toHaveBeenCalledWith("https://en.example.org/12"),
     );
+  });
+
+  it("opens no article once the screen has started to leave", async () => {
+    const state = new PageCatalogState();
+    state.presence.end();
+    await state.onWiki("https://en.example.org/4");
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it("writes a link it cannot open to the console and stays as it was", async () => {

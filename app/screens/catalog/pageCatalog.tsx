@@ -12,7 +12,7 @@ import { assetIndex } from "@/assetIndex";
 import type { Question } from "@/content/question";
 import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenProps } from "@/navigation/navigation";
-import { useScreenState } from "@/navigation/useScreenState";
+import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchArticle } from "@/platform/links";
@@ -26,6 +26,9 @@ const CARD_SPACING = 6;
 
 /** Every person of the content, in id order, with a link to the article. */
 export class PageCatalogState {
+  /** Once the screen starts to leave, its links open nothing. */
+  readonly presence = new ScreenPresence();
+
   /** Sorts the shared question list itself by id; one card per question. */
   getCards(): Question[] {
     Content.questions.sort((a, b) => a.id - b.id);
@@ -33,6 +36,7 @@ export class PageCatalogState {
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!this.presence.isShown) return;
     if (!(await grownUpAllows())) return;
     await launchArticle(link);
   }

@@ -39,17 +39,12 @@ export function MissList({ misses, width, onWiki }: Props) {
         >
           <Image source={photo(question)} style={styles.right} />
           <View style={styles.texts}>
-            <Text style={styles.answer} numberOfLines={2}>
-              {question.answer}
-            </Text>
+            {/* Names wrap rather than end in "…": a cut name teaches nothing. */}
+            <Text style={styles.answer}>{question.answer}</Text>
             <View style={styles.row}>
-              <Text style={styles.tapped} numberOfLines={1}>
-                {tappedText}
-              </Text>
+              <Text style={styles.tapped}>{tappedText}</Text>
               <Image source={photo(tapped)} style={styles.wrong} />
-              <Text style={[styles.tapped, styles.shrinks]} numberOfLines={1}>
-                {tapped.answer}
-              </Text>
+              <Text style={styles.tapped}>{tapped.answer}</Text>
             </View>
           </View>
           <Image
@@ -92,9 +87,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   answer: { fontSize: 16, fontWeight: "700", color: colors.text },
   row: { flexDirection: "row", alignItems: "center", marginTop: 4 },
-  tapped: { fontSize: 14, color: colors.textDim, flexShrink: 0 },
-  // The name gives way to the words before it in a narrow window.
-  shrinks: { flexShrink: 1 },
+  tapped: { fontSize: 14, color: colors.textDim, flexShrink: 1 },
   wrong: {
     width: 28,
     height: 28,

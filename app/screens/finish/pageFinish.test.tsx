@@ -23,6 +23,7 @@ import { assetIndex } from "@/assetIndex";
 import { LocalizedString } from "@/content/localizedString";
 import { Question } from "@/content/question";
 import type { ScreenNavigation } from "@/navigation/navigation";
+import { adsClient } from "@/platform/adsClient";
 import { Content } from "@/state/content";
 import { Game } from "@/state/game";
 import { Progress } from "@/state/progress";
@@ -152,6 +153,126 @@ describe("continuing a lost game", () => {
   });
 });
 
+describe("how the game went", () => {
+  it.each([
+    [
+      5,
+      5,
+      undefined,
+      "Every question answered!",
+      "5 of 5 questions answered right",
+      undefined,
+    ],
+    [
+      2,
+      5,
+      undefined,
+      "Out of hearts",
+      "2 of 5 questions answered right",
+      undefined,
+    ],
+    [
+      1,
+      1,
+      0,
+      "Every question answered!",
+      "1 of 1 question answered right",
+      "A new record!",
+    ],
+    [
+      2,
+      5,
+      1,
+      "Out of hearts",
+      "2 of 5 questions answered right",
+      "A new record! Your best was 1 right answer.",
+    ],
+    [
+      4,
+      5,
+      3,
+      "Out of hearts",
+      "4 of 5 questions answered right",
+      "A new record! Your best was 3 right answers.",
+    ],
+  ])(
+    "%i right of %i, a record of %j beaten: %j, %j, %j",
+    (right, total, beaten, heading, score, newRecord) => {
+      Content.questions.push(...[1, 2, 3, 4, 5].slice(0, total).map(question));
+      Object.assign(Game, {
+        rightAnswers: right,
+        categoryId: 0,
+        beatenRecord: beaten,
+      });
+      const state = new PageFinishState({} as ScreenNavigation, () => {});
+      expect(state.getSummary()).toEqual({
+        heading,
+        won: right === total,
+        score,
+        newRecord,
+      });
+    },
+  );
+
+  it("counts in the plural forms of the pack's language", () => {
+    Content.language = "ru";
+    Content.strings.push(
+      new LocalizedString(
+        "id:scoreLine",
+        "%right из {total, plural, one {# вопроса} other {# вопросов}}",
+      ),
+    );
+    Content.questions.push(...[1, 2, 3, 4, 5].map(question));
+    Object.assign(Game, { rightAnswers: 2, categoryId: 0 });
+    const state = new PageFinishState({} as ScreenNavigation, () => {});
+    expect(state.getSummary().score).toBe("2 из 5 вопросов");
+  });
+
+  it("names a record beaten in the game, once the game has beaten it", async () => {
+    await AsyncStorage.setItem("record0", "1");
+    await loseGame(2);
+    expect(screen.getByRole("header", { name: "Out of hearts" })).toBeTruthy();
+    expect(
+      screen.getByText("A new record! Your best was 1 right answer."),
+    ).toBeTruthy();
+    press("again-en");
+    await wait(1000);
+    for (let i = 0; i < 3; i++) {
+      tap(wrongId());
+      await wait(400);
+    }
+    await wait(1500);
+    expect(screen.queryByTestId("new-record")).toBeNull();
+  });
+});
+
+describe("a build with no video to give", () => {
+  beforeEach(() => {
+    jest.replaceProperty(adsClient, "hasVideos", false);
+  });
+
+  it("offers no video, and continuing without the energy says what it takes", async () => {
+    await loseGame();
+    expect(finishButtons()).toEqual([
+      "continue-en (120)",
+      "again-en",
+      "exit-en",
+    ]);
+    Progress.energy = 30;
+    press("continue-en (120)");
+    expect(screen.queryByText("videoadsTitle-en")).toBeNull();
+    expect(
+      screen.getByText(
+        "Continuing takes 120 energy. You have 30: play again to earn more.",
+      ),
+    ).toBeTruthy();
+    press("OK");
+    expect(screen.queryByText(/^Continuing takes/)).toBeNull();
+    expect(sdkCalls.rewarded).toHaveLength(0);
+    expect(Progress.energy).toBe(30);
+  });
+});
+
 describe("rewarded videos", () => {
   it("earn exactly 100 energy whatever the network reports, stored, with a confirmation", async () => {
     await loseGame();
@@ -186,6 +307,19 @@ describe("rewarded videos", () => {
     expect(screen.queryByText("videoadsTitle-en")).toBeNull();
     await videoAnswers(["rewarded_loaded"], ["rewarded_earned_reward"]);
     expect(Progress.energy).toBe(100);
+  });
+
+  it("that cannot be loaded say so in the pack's words", async () => {
+    await loseGame();
+    Content.strings.push(
+      new LocalizedString("id:errorTitle", "Fehler"),
+      new LocalizedString("id:ok", "Gut"),
+    );
+    press("advertisement-en (+100)");
+    await videoAnswers(["error", new Error("no fill")]);
+    expect(screen.getByRole("header", { name: "Fehler" })).toBeTruthy();
+    press("Gut");
+    expect(screen.queryByText("Fehler")).toBeNull();
   });
 
   it("that cannot be loaded show the Error dialog and change nothing", async () => {

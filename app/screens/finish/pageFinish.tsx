@@ -32,7 +32,18 @@ const VIDEO = 1;
 const AGAIN = 2;
 const EXIT = 3;
 
-type ShownDialog = "offer" | "reward" | "error" | undefined;
+type ShownDialog = "offer" | "needEnergy" | "reward" | "error" | undefined;
+
+/** How a game went, above its result and record. */
+export type Summary = {
+  /** Won (every question answered) or lost to hearts. */
+  heading: string;
+  won: boolean;
+  /** The right answers out of the category's questions. */
+  score: string;
+  /** A record just beaten, and the one it beat. */
+  newRecord: string | undefined;
+};
 
 /**
  * One of the finish screen's actions, by its whole label; those that cost or
@@ -79,7 +90,9 @@ export class PageFinishState {
     if (!this.presence.isShown) return;
     if (number === CONTINUE) {
       if (Progress.energy < Progress.continuePrice) {
-        this.showAdvertisementDialog();
+        // A build with no video to give says what continuing takes instead.
+        if (AdsManager.hasVideos) this.showAdvertisementDialog();
+        else this.showDialog("needEnergy");
         return;
       }
       Game.hearts = 3;
@@ -149,6 +162,22 @@ export class PageFinishState {
     return { text: tip, earned: false };
   }
 
+  /** How the game went: won or lost, the score, a record just beaten. */
+  getSummary(): Summary {
+    const total = Content.getQuestionsInCategory(Game.categoryId).length;
+    const won = Game.rightAnswers >= total;
+    const previous = Game.beatenRecord;
+    return {
+      heading: appText(won ? "id:gameWon" : "id:gameLost"),
+      won,
+      score: appText("id:scoreLine", { right: Game.rightAnswers, total }),
+      newRecord:
+        previous === undefined
+          ? undefined
+          : appText("id:newRecord", { previous }),
+    };
+  }
+
   /** The game's result and the category's record, each a whole line. */
   getResult(): { result: string; record: string } {
     return {
@@ -171,13 +200,18 @@ export class PageFinishState {
         priced(CONTINUE, "id:continue", "id:priceLine", Progress.continuePrice),
       );
     }
+    // Only a build that can give a video offers one.
+    if (AdsManager.hasVideos) {
+      buttons.push(
+        priced(
+          VIDEO,
+          "id:advertisement",
+          "id:rewardLine",
+          Progress.rewardedPrice,
+        ),
+      );
+    }
     buttons.push(
-      priced(
-        VIDEO,
-        "id:advertisement",
-        "id:rewardLine",
-        Progress.rewardedPrice,
-      ),
       { number: AGAIN, label: appText("id:again") },
       { number: EXIT, label: appText("id:exit") },
     );
@@ -225,13 +259,27 @@ export function PageFinish({ navigation }: ScreenProps<"PageFinish">) {
 
   const { text, earned } = state.congratulations();
   const { result, record } = state.getResult();
+  const summary = state.getSummary();
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
     >
+      <Text
+        style={styles.heading}
+        accessibilityRole="header"
+        testID={summary.won ? "finish-won" : "finish-lost"}
+      >
+        {summary.heading}
+      </Text>
       <Text style={styles.result}>{result}</Text>
+      <Text style={styles.score}>{summary.score}</Text>
       <Text style={styles.record}>{record}</Text>
+      {summary.newRecord && (
+        <Text style={styles.newRecord} testID="new-record">
+          {summary.newRecord}
+        </Text>
+      )}
       <Text style={[styles.tip, earned && styles.congratulation]}>{text}</Text>
       {state.getButtons().map((button) => (
         <FinishAction
@@ -285,7 +333,7 @@ function FinishAction({
 
 function FinishDialog({ state }: { state: PageFinishState }) {
   const close = () => state.closeDialog();
-  const ok = { label: "OK", onPress: close };
+  const ok = { label: appText("id:ok"), onPress: close };
   const closeLabel = appText("id:closeLabel");
   switch (state.dialog) {
     case "offer":
@@ -312,6 +360,29 @@ function FinishDialog({ state }: { state: PageFinishState }) {
           <Text style={styles.offerText}>{appText("id:videoads")}</Text>
         </Dialog>
       );
+    case "needEnergy":
+      return (
+        <Dialog
+          closeLabel={closeLabel}
+          title={appText("id:continue")}
+          onDismiss={close}
+          actions={[ok]}
+        >
+          <View style={styles.dialogRow}>
+            <Image
+              source={assetIndex["assets/icons/energy.png"]}
+              style={styles.offerIcon}
+            />
+            <Text style={styles.offerEnergy}>{Progress.energy}</Text>
+          </View>
+          <Text style={styles.offerText}>
+            {appText("id:needEnergy", {
+              price: Progress.continuePrice,
+              energy: Progress.energy,
+            })}
+          </Text>
+        </Dialog>
+      );
     case "reward":
       return (
         <Dialog
@@ -333,7 +404,7 @@ function FinishDialog({ state }: { state: PageFinishState }) {
     case "error":
       return (
         <Dialog
-          title="Error"
+          title={appText("id:errorTitle")}
           closeLabel={closeLabel}
           onDismiss={close}
           actions={[ok]}
@@ -353,11 +424,26 @@ const LIST_MARGIN = 16;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { alignItems: "center", paddingTop: 24 },
+  heading: {
+    fontSize: 24,
+    fontWeight: "700",
+    color: colors.text,
+    textAlign: "center",
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
   result: {
     fontSize: 21,
     fontWeight: "700",
     color: colors.text,
     textAlign: "center",
+  },
+  score: {
+    fontSize: 16,
+    color: colors.text,
+    textAlign: "center",
+    marginTop: 4,
+    marginHorizontal: 16,
   },
   record: {
     fontSize: 20,
@@ -375,6 +461,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   congratulation: { color: colors.earned },
+  newRecord: {
+    fontSize: 16,
+    fontWeight: "700",
+    color: colors.link,
+    textAlign: "center",
+    marginTop: 8,
+    marginHorizontal: 16,
+  },
   button: {
     width: 280,
     height: 42,

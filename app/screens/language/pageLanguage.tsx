@@ -15,7 +15,13 @@ import { ButtonCircle } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
 
 /** One language of the choice as it is shown. */
-export type LanguageCell = { code: string; text: string; image: string };
+export type LanguageCell = {
+  code: string;
+  text: string;
+  image: string;
+  /** The language in use, which the screen marks. */
+  selected: boolean;
+};
 
 /**
  * The choice of language, and the app's settings. A choice of language is
@@ -34,6 +40,7 @@ export class PageLanguageState {
       code,
       text: Content.languageNames.get(code) ?? code,
       image: "assets/flags/" + code + ".png",
+      selected: code === Content.language,
     }));
   }
 
@@ -45,6 +52,8 @@ export class PageLanguageState {
 
   async onButton(code: string): Promise<void> {
     console.log("onButton: " + code);
+    // A screen on its way out changes nothing.
+    if (!this.presence.isShown) return;
     await Storage.saveLanguage(code);
     // The menu beneath follows the reloaded content by itself.
     await Storage.init();

@@ -42,6 +42,12 @@ export type MenuCell = {
 };
 
 export class PageMainState {
+  /**
+   * A screen has been opened over the menu and the menu has not come back
+   * into view since: more taps on the menu open nothing more.
+   */
+  private covered = false;
+
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
@@ -80,15 +86,22 @@ export class PageMainState {
     const opens = Progress.starsOpened.has(id)
       ? "PageQuestions"
       : MENU.find((button) => button.id === id)?.opens;
+    if (opens === "rate") {
+      detached(this.rateApp());
+      return;
+    }
+    if (!opens || this.covered) return;
+    this.covered = true;
     if (opens === "PageQuestions") {
       Game.resetPlayValues();
       Game.categoryId = id;
-      this.navigation.push(opens);
-    } else if (opens === "rate") {
-      detached(this.rateApp());
-    } else if (opens) {
-      this.navigation.push(opens);
     }
+    this.navigation.push(opens);
+  }
+
+  /** The menu is in view again: its buttons open screens again. */
+  onShown(): void {
+    this.covered = false;
   }
 
   refresh(): void {
@@ -123,6 +136,7 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
       covered = true;
     });
     const unsubscribeFocus = navigation.addListener("focus", () => {
+      state.onShown();
       if (covered) state.refresh();
       covered = false;
     });

@@ -266,6 +266,13 @@ describe("a store button", () => {
     }
   });
 
+  it("opens nothing once the screen has started to leave", async () => {
+    const state = new PageOtherState(() => {});
+    state.presence.end();
+    await state.onOpenStore("a", "market://details?id=a");
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
   it.each([
     "javascript:alert(1)",
     "intent://x#Intent;end",

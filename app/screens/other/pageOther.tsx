@@ -118,6 +118,8 @@ export class PageOtherState {
    * page open another only soon after a tap).
    */
   async onOpenStore(pid: string, link: string): Promise<void> {
+    // A screen on its way out opens nothing.
+    if (!this.presence.isShown) return;
     if (!(await grownUpAllows())) return;
     if (!isStoreLink(link)) throw new Error("Could not launch " + link);
     await ensureCanLaunch(link);

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type Ref } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
@@ -34,9 +34,10 @@ export class ButtonThumb {
 
 /**
  * A thumbnail's cell, a square `size` wide; `position` and `count` name the
- * photo for screen readers.
+ * photo for screen readers. `ref` is given the cell's view.
  */
 type CellProps = {
+  ref?: Ref<View>;
   thumb: ButtonThumb;
   position: number;
   count: number;
@@ -62,7 +63,7 @@ export const ThumbCell = memo(ThumbCellView, (before, after) => {
   );
 });
 
-function ThumbCellView({ thumb, position, count, size }: CellProps) {
+function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
   const right = thumb.overlayColor === veils.right;
   const label = thumb.marked
     ? appText(right ? "id:rightLabel" : "id:wrongLabel", {
@@ -71,6 +72,7 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
     : appText("id:photoLabel", { number: position, count });
   return (
     <Pressable
+      ref={ref}
       style={[styles.cell, { width: size, height: size }]}
       onPress={thumb.onTap}
       accessibilityRole="button"
@@ -105,9 +107,8 @@ function ThumbCellView({ thumb, position, count, size }: CellProps) {
                 <View style={[styles.bar, styles.fall]} />
               </>
             )}
-            <Text style={styles.caption} numberOfLines={2}>
-              {thumb.answer}
-            </Text>
+            {/* As many lines as the name takes: a cut name tells nothing. */}
+            <Text style={styles.caption}>{thumb.answer}</Text>
           </>
         )}
       </View>

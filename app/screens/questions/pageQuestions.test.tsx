@@ -311,22 +311,25 @@ describe("a wrong answer", () => {
     expect(screen.getAllByText(/^result-en /)).toHaveLength(1);
   });
 
-  it("just before the right one: the heart goes first, the game goes on without hearts", async () => {
-    await startGame(manyQuestions(10));
-    Game.hearts = 1;
-    tap(wrongId());
-    await wait(100);
-    tap(rightId());
-    await wait(300);
-    expect(consoleLines().at(-1)).toBe("No more hearts");
-    await wait(1500);
-    expect(onFinishScreen()).toBe(false);
-    expect(screen.getByText("# 2")).toBeTruthy();
-    expect(heartsLeft()).toBe(0);
-    tap(wrongId());
-    await wait(2000);
-    expect(onFinishScreen()).toBe(true);
-  });
+  it.each([1, 3])(
+    "%i just before the right one on the last heart: the heart goes first, and the answer, counted, ends the game",
+    async (wrongTaps) => {
+      await startGame(manyQuestions(10));
+      Game.hearts = 1;
+      for (let i = 0; i < wrongTaps; i++) tap(wrongId());
+      await wait(100);
+      tap(rightId());
+      await wait(300);
+      expect(consoleLines().at(-1)).toBe("No more hearts");
+      await wait(200);
+      expect(Game.rightAnswers).toBe(1);
+      expect(Game.record()).toBe(1);
+      await wait(1500);
+      expect(onFinishScreen()).toBe(true);
+      expect(screen.getByText("result-en 1")).toBeTruthy();
+      expect(screen.queryByText("# 2")).toBeNull();
+    },
+  );
 });
 
 describe("stars", () => {

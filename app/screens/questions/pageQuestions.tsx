@@ -1,4 +1,11 @@
-import { useEffect, useState, type ReactElement } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from "react";
 import {
   Image,
   ScrollView,
@@ -19,6 +26,7 @@ import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
+import { focusView, useNumberKeys } from "@/platform/keyboard";
 import { playSound, preloadSounds } from "@/platform/sound";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -53,14 +61,24 @@ export class PageQuestionsState {
   readonly marks = new Changes();
   private readonly game = Game.gameNumber;
 
+  /**
+   * `sliding`: the screen slides in as the next question, and takes no tap
+   * before its slide has ended (`onSlidIn`).
+   */
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
+    private sliding = false,
   ) {
     this.categoryQuestions = Content.getQuestionsInCategory(Game.categoryId);
     Game.setStarThreshold(this.categoryQuestions.length);
     const question = this.currentQuestion();
     if (question) this.chooseThumbs(question);
+  }
+
+  /** The slide has ended: from now on the photos take taps. */
+  onSlidIn(): void {
+    this.sliding = false;
   }
 
   /**
@@ -118,7 +136,9 @@ export class PageQuestionsState {
    */
   onThumb(thumb: ButtonThumb): void {
     const lines = ["thumb id: " + thumb.id];
-    const answered = !this.locked;
+    // A tap on a question still sliding in, or on a screen on its way out,
+    // counts for nothing; it is not kept for later either.
+    const answered = !this.locked && !this.sliding && this.presence.isShown;
     if (answered) this.answer(thumb, lines);
     afterPaint(() => {
       for (const line of lines) console.log(line);
@@ -167,6 +187,11 @@ export class PageQuestionsState {
     this.marks.notify();
   }
 
+  /** Number key `digit` answers the photo at that place, in reading order. */
+  onNumberKey(digit: number): void {
+    this.getThumbs()[digit - 1]?.onTap?.();
+  }
+
   /** The system back action and the title bar's back arrow. */
   onWillPop(): void {
     AdsManager.bannerHide();
@@ -179,6 +204,12 @@ export class PageQuestionsState {
     if (!this.presence.isShown) return;
     // After the last question the finish step, due now too, ends the game.
     if (Game.questionId === this.categoryQuestions.length) return;
+    // Hearts that ran out while the answer waited (a wrong tap just before
+    // it) end the game now: no question is played without hearts.
+    if (Game.hearts === 0) {
+      this.finishStep();
+      return;
+    }
     this.presence.leave(() =>
       this.navigation.replace("PageQuestions", { slide: true }),
     );
@@ -208,7 +239,8 @@ export function PageQuestions({
 }: ScreenProps<"PageQuestions">) {
   const state = useScreenState(
     navigation,
-    (rebuild) => new PageQuestionsState(navigation, rebuild),
+    (rebuild) =>
+      new PageQuestionsState(navigation, rebuild, route.params?.slide === true),
     { onBack },
   );
   const { height } = useWindowDimensions();
@@ -219,6 +251,12 @@ export function PageQuestions({
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
   const slide = route.params?.slide === true;
+  const firstPhoto = useRef<View>(null);
+  useNumberKeys(
+    useCallback((digit: number) => state.onNumberKey(digit), [state]),
+  );
+  // A keyboard's player starts each question at its first photo.
+  useEffect(() => focusView(firstPhoto.current), []);
 
   useEffect(() => {
     // A screen on its way out may still be drawn; it must not bring the
@@ -235,6 +273,7 @@ export function PageQuestions({
     () =>
       navigation.addListener("transitionEnd", (event) => {
         if (slide && state.presence.isShown && !event.data.closing) {
+          state.onSlidIn();
           navigation.setParams({ slide: false });
         }
       }),
@@ -279,19 +318,26 @@ export function PageQuestions({
         }}
         style={styles.gridArea}
       >
-        <Grid state={state} cell={cell} />
+        <Grid state={state} cell={cell} firstPhoto={firstPhoto} />
       </ScrollView>
     </View>
   );
 }
 
+type GridProps = {
+  state: PageQuestionsState;
+  cell: number;
+  firstPhoto: RefObject<View | null>;
+};
+
 /** The photos, drawn again as soon as one of them is marked. */
-function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
+function Grid({ state, cell, firstPhoto }: GridProps) {
   useChanging(state.marks, () => state.rightIds.length + state.wrongIds.length);
   const thumbs = state.getThumbs();
   return thumbs.map((thumb, i) => (
     <ThumbCell
       key={thumb.id}
+      ref={i === 0 ? firstPhoto : undefined}
       thumb={thumb}
       position={i + 1}
       count={thumbs.length}

@@ -1,0 +1,46 @@
+// A keyboard's part in the game in a browser: number keys that answer, the
+// focus put on a new question's first photo, a ring round what has the
+// focus (see keyboard.ts).
+import { useEffect } from "react";
+import type { View } from "react-native";
+
+import type * as native from "./keyboard";
+
+/** The ring's two bands, each this wide: light inside, dark outside. */
+const RING_BAND = 2;
+
+export function useNumberKeys(onKey: (digit: number) => void): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) {
+        return;
+      }
+      if (/^[1-9]$/.test(event.key)) onKey(Number(event.key));
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [onKey]);
+}
+
+export function focusView(view: View | null): void {
+  // A view is drawn as an element in a browser.
+  (view as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+}
+
+/**
+ * Light inside against dark title bars and photos, dark outside against
+ * light screens and buttons: one of the two bands shows at 3:1 or more on
+ * any ground. Only a focus a keyboard moved shows it (":focus-visible"),
+ * not a tap's.
+ */
+export function showFocusRings({ inside, outside }: native.RingColors): void {
+  const style = document.createElement("style");
+  style.textContent =
+    `:focus-visible { outline: ${RING_BAND}px solid ${inside} !important;` +
+    ` outline-offset: 0 !important;` +
+    ` box-shadow: 0 0 0 ${2 * RING_BAND}px ${outside} !important; }`;
+  document.head.append(style);
+}
+
+// tsc resolves the phones' module for the app, so check this twin against it.
+({ useNumberKeys, focusView, showFocusRings }) satisfies typeof native;
