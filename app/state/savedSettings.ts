@@ -21,8 +21,16 @@ export type SavedSetting = {
 };
 
 /**
- * A whole number, written in decimal; another tab's value joins by `merge`
- * (by default the later of two tabs' writes holds).
+ * The most a counter of the player's (energy, stars, a record) is kept at:
+ * the largest whole number counted exactly, so that its decimal reads back
+ * as itself. A counter that grew past it is kept at it.
+ */
+export const COUNTER_CEILING = Number.MAX_SAFE_INTEGER;
+
+/**
+ * A whole number from 0 to `COUNTER_CEILING`, written in decimal; another
+ * tab's value joins by `merge` (by default the later of two tabs' writes
+ * holds).
  */
 export function wholeNumber(
   key: string,
@@ -30,9 +38,12 @@ export function wholeNumber(
   set: (value: number) => void,
   merge?: (mine: number, theirs: number) => number,
 ): SavedSetting {
-  const read = (text: string) =>
-    /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-  return savedValue(key, "a whole number", read, get, set, merge);
+  const read = (text: string) => {
+    const value = /^\d+$/.test(text) ? Number(text) : NaN;
+    return value <= COUNTER_CEILING ? value : undefined;
+  };
+  const kept = () => Math.min(get(), COUNTER_CEILING);
+  return savedValue(key, "a whole number", read, kept, set, merge);
 }
 
 /** A switch, written "true" or "false"; the later of two tabs' writes holds. */
@@ -84,13 +95,18 @@ function savedValue<T>(
   };
 }
 
-/** Stores a setting's value; a failure is a console line, not an error. */
-export function saveSetting(setting: SavedSetting): Promise<void> {
-  return preferences
-    .write(setting.key, setting.text())
-    .catch((error: unknown) =>
+/**
+ * Stores a setting's value; a failure is a console line, not an error.
+ * Whether the store took it.
+ */
+export function saveSetting(setting: SavedSetting): Promise<boolean> {
+  return preferences.write(setting.key, setting.text()).then(
+    () => true,
+    (error: unknown) => {
       console.log(
         `Storage: could not save "${setting.key}": ${errorText(error)}`,
-      ),
-    );
+      );
+      return false;
+    },
+  );
 }

@@ -75,6 +75,12 @@ export class Storage {
    * the finish screen's review, in memory only.
    */
   static readonly misses: Miss[] = [];
+  /**
+   * Whether the store refused a save this run (storage full, or writes
+   * turned off): what is played from then on may not be kept. Later saves
+   * are still tried.
+   */
+  static saveRefused = false;
   /** Whether the app plays its sounds. */
   static sound = true;
   static readonly packageId = IDENTITY.packageId;
@@ -128,20 +134,20 @@ export class Storage {
   static saveRecord(value: number): Promise<void> {
     Storage.records.set(Storage.categoryId, value);
     const setting = SAVED.records[Storage.categoryId];
-    return setting ? saveSetting(setting) : Promise.resolve();
+    return setting ? save(setting) : Promise.resolve();
   }
 
   static saveStars(): Promise<void> {
-    const writes = SAVED.stars.map(saveSetting);
+    const writes = SAVED.stars.map(save);
     return Promise.all(writes).then(() => undefined);
   }
 
   static saveEnergy(): Promise<void> {
-    return saveSetting(SAVED.energy);
+    return save(SAVED.energy);
   }
 
   static saveSound(): Promise<void> {
-    return saveSetting(SAVED.sound);
+    return save(SAVED.sound);
   }
 
   /** Stores the player's choice, which `init` then prefers to the device's. */
@@ -271,6 +277,13 @@ const SAVED_SETTINGS: readonly SavedSetting[] = [
   SAVED.energy,
   SAVED.sound,
 ];
+
+/** Stores a setting; the first save the store refuses tells the screens. */
+async function save(setting: SavedSetting): Promise<void> {
+  if ((await saveSetting(setting)) || Storage.saveRefused) return;
+  Storage.saveRefused = true;
+  Storage.changes.notify();
+}
 
 /** Another tab of the browser stored a value: this tab follows it. */
 function followOtherTab(key: string, text: string): void {

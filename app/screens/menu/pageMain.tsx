@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isCategory, MENU, shownButtons } from "./menuTable";
+import type { AppTextId } from "@/content/contentSchema";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -95,6 +96,13 @@ function webRateUrl(): string {
     : "https://play.google.com/store/apps/details?id=" + Storage.packageId;
 }
 
+/** Why the player's progress is not kept, when it is not. */
+function progressNotice(): AppTextId | undefined {
+  if (!preferences.keeps()) return "id:progressNotKept";
+  if (Storage.saveRefused) return "id:progressNotSaved";
+  return undefined;
+}
+
 export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
   const state = useScreenState(
     navigation,
@@ -124,6 +132,7 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
   }, [navigation, state]);
 
   const cell = (width - 2 * MARGIN) / 3;
+  const notice = progressNotice();
   return (
     <ScrollView
       style={styles.screen}
@@ -132,9 +141,9 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
       <Text style={styles.slogan} numberOfLines={2}>
         {Storage.getString("id:slogan")}
       </Text>
-      {!preferences.keeps() && (
+      {notice && (
         <Text style={styles.notice} accessibilityRole="alert">
-          {appText("id:progressNotKept")}
+          {appText(notice)}
         </Text>
       )}
       <View style={styles.grid}>
