@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: [
       "dist/*",
       "web-build/*",
+      "web-build-root/*",
       ".expo/*",
       "coverage/*",
       ".bench/*",

@@ -9,16 +9,17 @@ const common = {
   setupFilesAfterEnv: ["<rootDir>/tools/jest/setup.ts"],
 };
 
-// The app's tests run once as iOS and once as Android. The tools' tests do
-// not depend on the platform, so they run once, in the iOS project (some
-// render the app, so they still need a React Native preset).
+// The app's tests run once as iOS and once as Android. The tools' and the
+// promo server's tests do not depend on the platform, so they run once, in
+// the iOS project (some render the app, so they still need a React Native
+// preset).
 module.exports = {
   projects: [
     {
       ...common,
       displayName: "ios",
       preset: "jest-expo/ios",
-      roots: ["<rootDir>/app", "<rootDir>/tools"],
+      roots: ["<rootDir>/app", "<rootDir>/tools", "<rootDir>/server"],
     },
     {
       ...common,

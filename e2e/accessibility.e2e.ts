@@ -4,6 +4,7 @@ import { expect } from "@jest/globals";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
+import { startPromoServer, type PromoServer } from "../server/promoServer";
 import { menuCategory, shipped } from "../tools/browser/content";
 import {
   finishButton,
@@ -13,7 +14,6 @@ import {
   shippedButton,
   tapWrong,
 } from "../tools/browser/game";
-import { startPromoServer, type PromoServer } from "../tools/promoServer";
 
 const { openApp } = webAppFixture();
 

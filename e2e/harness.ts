@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
+import type { PromoServer } from "../server/promoServer";
 import { launchBrowser } from "../tools/browser/browser";
 import { serveApp, type AppServer } from "../tools/browser/server";
 import { WINDOWS, type WindowName } from "../tools/browser/windows";
-import type { PromoServer } from "../tools/promoServer";
 
 /**
  * The promo server address the test export is built with (npm run

@@ -6,6 +6,15 @@ import { expect } from "@jest/globals";
 
 import { eventually, webAppFixture } from "./harness";
 import appJson from "../app.json";
+import { readClicks } from "../server/clickLog";
+import { startMakerServer } from "../server/makerServer";
+import {
+  startPromoServer,
+  type PromoServer,
+  type PromoServerOptions,
+} from "../server/promoServer";
+import { APPS_FILE } from "../server/serverFiles";
+import { request } from "../server/testing/requests";
 import {
   beginningWith,
   languageName,
@@ -19,12 +28,6 @@ import {
   startLanguage,
 } from "../tools/browser/content";
 import { shippedButton } from "../tools/browser/game";
-import {
-  readClicks,
-  startPromoServer,
-  type PromoServer,
-  type PromoServerOptions,
-} from "../tools/promoServer";
 
 const { openApp, openedLinks } = webAppFixture();
 
@@ -50,7 +53,7 @@ afterEach(async () => {
  */
 function animalsButton(): string {
   const feed = JSON.parse(
-    fs.readFileSync(path.join(__dirname, "../tools/promo/feed.json"), "utf8"),
+    fs.readFileSync(path.join(__dirname, "../server/devFeed.json"), "utf8"),
   ) as { languages: string[]; apps: Record<string, string>[] };
   const language = feed.languages.includes(startLanguage())
     ? startLanguage()
@@ -128,6 +131,57 @@ describe("the side screens in a browser", () => {
     );
     expect(clicked).toEqual(["com.picturequiz.animals"]);
     expect(await page.locator('[data-testid^="app-"]').count()).toBe(3);
+  });
+
+  it("show the maker's server's apps but the app's own; a store button's click is counted there", async () => {
+    const list = JSON.parse(fs.readFileSync(APPS_FILE, "utf8")) as {
+      languages: string[];
+      apps: { pid: string; google: string; text: Record<string, string> }[];
+    };
+    const own = appJson.expo.android.package;
+    const others = list.apps.filter((app) => app.pid !== own);
+    const first = others[0];
+    // A list that holds only this app leaves the screen nothing to show.
+    if (!first) return;
+    const language = list.languages.includes(startLanguage())
+      ? startLanguage()
+      : "en";
+    const token = "a-long-admin-token-for-tests";
+    promo = await startMakerServer({
+      sqliteFile: path.join(
+        fs.mkdtempSync(path.join(os.tmpdir(), "promo-")),
+        "clicks.sqlite",
+      ),
+      adminToken: token,
+    });
+    const { page } = await openApp({ promo });
+    await shippedButton(page, "other").click();
+    await page
+      .getByRole("button", {
+        name: `Google Play: ${first.text[language]}`,
+        exact: true,
+      })
+      .click();
+    expect(
+      await eventually(
+        () => openedLinks(page),
+        (l) => l.length > 0,
+      ),
+    ).toEqual([first.google]);
+    const url = promo.url;
+    const counted = await eventually(
+      async () =>
+        (
+          await request(`${url}/admin/clicks.csv`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).body,
+      (csv) => csv.includes(`,${own},${first.pid},1\n`),
+    );
+    expect(counted).toContain(`,${own},${first.pid},1\n`);
+    expect(await page.locator('[data-testid^="app-"]').count()).toBe(
+      others.length,
+    );
   });
 
   it("rate the app on the store's web page, which a browser can open", async () => {

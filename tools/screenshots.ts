@@ -35,7 +35,7 @@ import {
   argumentPath,
 } from "./pictures/outputFolder";
 import { ensureFonts, FontsMissing } from "./pictures/scriptFonts";
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 import { isoLanguage } from "./store/storeLanguages";
 
 const ROOT = path.resolve(__dirname, "..");

@@ -3,7 +3,7 @@
 // finds its port free.
 import { spawn } from "node:child_process";
 
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 
 const PROMO_PORT = Number(process.env.PROMO_PORT ?? 8790);
 

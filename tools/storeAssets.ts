@@ -23,7 +23,7 @@ import {
   argumentPath,
 } from "./pictures/outputFolder";
 import { ensureFonts, FontsMissing } from "./pictures/scriptFonts";
-import { startPromoServer } from "./promoServer";
+import { startPromoServer } from "../server/promoServer";
 import { featureGraphic } from "./store/featureGraphic";
 import { storeFrame, storeWindow, type Size } from "./store/storeFrame";
 import { isoLanguage, storeFolder, type Store } from "./store/storeLanguages";

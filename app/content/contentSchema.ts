@@ -204,17 +204,13 @@ function checkQuestion(
 }
 
 /**
- * A language code: two or three letters, maybe with a region ("pt-BR"); never
- * a name every object has ("constructor", "__proto__"), which would read the
- * texts of a language from the object's prototype.
+ * A language code may be any text but a name every object has
+ * ("constructor", "__proto__"), which would read the texts of a language
+ * from the object's prototype.
  */
-const LANGUAGE_CODE = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i;
-
 function requireLanguageCode(code: string, place: string): void {
-  if (!LANGUAGE_CODE.test(code)) {
-    throw new ContentError(
-      `${place} is not a language code ${found(code)}: two or three letters, such as "en"`,
-    );
+  if (code === "" || code in Object.prototype) {
+    throw new ContentError(`${place} is not a language code ${found(code)}`);
   }
 }
 

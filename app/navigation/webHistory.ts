@@ -6,6 +6,7 @@ import {
 import { Platform } from "react-native";
 
 import type { RootStackParamList } from "./navigation";
+import { SCREEN_ADDRESSES } from "./screenAddresses";
 
 /** The app's navigator, for the browser's history to ask what is shown. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -58,14 +59,7 @@ export const webHistory: LinkingOptions<RootStackParamList> | undefined =
     ? {
         prefixes: [],
         config: {
-          screens: {
-            PageMain: "",
-            PageQuestions: "question",
-            PageFinish: "finish",
-            PageCatalog: "catalog",
-            PageOther: "other",
-            PageLanguage: "language",
-          },
+          screens: SCREEN_ADDRESSES,
         },
         getStateFromPath: () => undefined,
         // The address names the screen alone (how a question slid in is

@@ -96,6 +96,15 @@ describe("reading the content file on the web", () => {
     }
   });
 
+  it("reads the page's preload first, and retries past it and the browser's cache", async () => {
+    fetchMock.mockImplementationOnce(() => Promise.resolve(answer(404)));
+    await expect(readFromOrigin()).rejects.toThrow();
+    fetchMock.mockResolvedValueOnce(answer(200, "{}"));
+    await readFromOrigin();
+    const [first, retry] = fetchMock.mock.calls.map(([, init]) => init?.cache);
+    expect([first, retry]).toEqual([undefined, "no-store"]);
+  });
+
   it("keeps a good read: a change of language does not fetch the file again", async () => {
     fetchMock.mockResolvedValue(answer(200, '{"languages":[]}'));
     await readFromOrigin();

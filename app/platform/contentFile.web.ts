@@ -14,6 +14,13 @@ const CONTENT_URL = require("../../assets/json/settings.json") as string;
 let firstRead: Promise<string> | undefined;
 
 /**
+ * Whether a read has failed: a retry must not wait behind the page's preload
+ * of the file, which may hang for good, nor behind the browser's cache entry
+ * that the preload is still writing, so it asks the network itself.
+ */
+let retrying = false;
+
+/**
  * How long a read may take, its body included, before it fails: longer than
  * a slow phone's start on a slow network, short of leaving the splash up for
  * good when a request never completes.
@@ -25,6 +32,7 @@ export function readContentFile(): Promise<string> {
   firstRead ??= fetchText().catch((error: unknown) => {
     // A failed read is not kept: the error screen's retry fetches again.
     firstRead = undefined;
+    retrying = true;
     throw error;
   });
   return firstRead;
@@ -42,7 +50,10 @@ async function fetchText(): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), CONTENT_TIMEOUT_MS);
   try {
-    const response = await fetch(CONTENT_URL, { signal: controller.signal });
+    const response = await fetch(CONTENT_URL, {
+      signal: controller.signal,
+      ...(retrying ? { cache: "no-store" as const } : {}),
+    });
     if (!response.ok) {
       throw new Error(`${CONTENT_URL}: HTTP ${response.status}`);
     }

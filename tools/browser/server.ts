@@ -23,7 +23,17 @@ const TYPES: Record<string, string> = {
 
 export type AppServer = { url: string; close(): Promise<void> };
 
-export async function serveApp(root = DIST, basePath = ""): Promise<AppServer> {
+/** Answers a request itself (and says so) instead of the served folder. */
+export type Intercept = (
+  address: string,
+  response: http.ServerResponse,
+) => boolean;
+
+export async function serveApp(
+  root = DIST,
+  basePath = "",
+  intercept: Intercept = () => false,
+): Promise<AppServer> {
   if (!fs.existsSync(path.join(root, "index.html"))) {
     throw new Error(`No web export in ${root}: run npm run export:web first.`);
   }
@@ -31,6 +41,7 @@ export async function serveApp(root = DIST, basePath = ""): Promise<AppServer> {
     const address = decodeURIComponent(
       new URL(request.url ?? "/", "http://localhost").pathname,
     );
+    if (intercept(address, response)) return;
     if (!address.startsWith(basePath + "/")) {
       response.writeHead(404).end();
       return;

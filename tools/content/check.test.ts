@@ -135,7 +135,7 @@ describe("the content check", () => {
       );
       expect(checkContent(text)).toEqual({
         faults: [
-          `assets/json/settings.json: languages[1] is not a language code (found ${JSON.stringify(code)}): two or three letters, such as "en"`,
+          `assets/json/settings.json: languages[1] is not a language code (found ${JSON.stringify(code)})`,
         ],
         warnings: [],
       });

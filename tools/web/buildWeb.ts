@@ -96,7 +96,7 @@ async function main(): Promise<void> {
     return;
   }
   const icon = (file: string) => path.join(ROOT, "assets/web", file);
-  await finishExport(dir, {
+  finishExport(dir, {
     ...appSettings(),
     basePath: line.basePath,
     icons: [

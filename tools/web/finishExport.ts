@@ -1,14 +1,17 @@
 // Makes a web export an installable app that plays offline: a web app
 // manifest with the app's name, colours and icons, and a service worker
-// (Workbox) that keeps every file of the export, linked from the page.
-// A new version's worker installs in the background and waits for every tab
-// of the old one to close, so it takes over at the next start and never
-// reloads a game. Files of other origins (the promo feed and its icons) are
-// left to the network.
+// (serviceWorker.js) that keeps every file of the export, linked from the
+// page. A new version's worker installs in the background and waits for
+// every tab of the old one to close, so it takes over at the next start and
+// never reloads a game. The worker answers only the app's own files and its
+// screens' addresses: the rest of the site, and files of other origins (the
+// promo feed and its icons), are left to the network.
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 
-import { generateSW } from "workbox-build";
+import { startFailureScript } from "./startFailure";
+import { SCREEN_ADDRESSES } from "../../app/navigation/screenAddresses";
 
 export type WebApp = {
   name: string;
@@ -25,15 +28,13 @@ export const SERVICE_WORKER = "sw.js";
 /** Netlify's and Cloudflare Pages' files of response headers and rewrites. */
 export const HEADERS = "_headers";
 export const REDIRECTS = "_redirects";
-
-/** Files whose names carry a hash of their content. */
-const HASHED = /\.[0-9a-f]{6,}\.\w+$/;
+const WORKER_SOURCE = path.join(__dirname, "serviceWorker.js");
 
 /**
  * Adds the manifest, icons, service worker and the host's headers and
  * rewrites to the export in `dir`.
  */
-export async function finishExport(dir: string, app: WebApp): Promise<void> {
+export function finishExport(dir: string, app: WebApp): void {
   const base = app.basePath;
   for (const icon of app.icons) {
     fs.mkdirSync(path.dirname(path.join(dir, icon.file)), { recursive: true });
@@ -63,6 +64,7 @@ export async function finishExport(dir: string, app: WebApp): Promise<void> {
     `<link rel="manifest" href="${base}/${MANIFEST}">`,
     `<meta name="theme-color" content="${app.themeColor}">`,
     touchIcon && `<link rel="apple-touch-icon" href="${base}/${touchIcon}">`,
+    startFailureScript(base, pagePaths(base)),
     // Registered once the page has loaded, so the worker's downloads never
     // compete with the first start's.
     `<script>if("serviceWorker"in navigator)addEventListener("load",function(){` +
@@ -73,43 +75,60 @@ export async function finishExport(dir: string, app: WebApp): Promise<void> {
   fs.writeFileSync(page, html.replace("</head>", head.join("") + "</head>"));
 
   fs.writeFileSync(path.join(dir, HEADERS), headers(base));
-  // Every screen's address is the page, until the worker answers them.
-  fs.writeFileSync(
-    path.join(dir, REDIRECTS),
-    `${base}/* ${base}/index.html 200\n`,
-  );
-  await writeServiceWorker(dir, base);
+  fs.writeFileSync(path.join(dir, REDIRECTS), redirects(base));
+  writeServiceWorker(dir, base);
+}
+
+/** Files of the export that are not the app's to keep. */
+const NOT_KEPT = new Set([SERVICE_WORKER, HEADERS, REDIRECTS, "metadata.json"]);
+
+export type KeptFile = { url: string; sha256: string };
+
+/** Every file of the export in `dir` the worker keeps, by its address. */
+export function keptFiles(dir: string, base: string): KeptFile[] {
+  const files = fs.readdirSync(dir, { recursive: true, encoding: "utf8" });
+  return files
+    .map((file) => file.split(path.sep).join("/"))
+    .filter((file) => !NOT_KEPT.has(file) && !file.endsWith(".map"))
+    .filter((file) => fs.statSync(path.join(dir, file)).isFile())
+    .sort()
+    .map((file) => ({
+      url: `${base}/${file}`,
+      sha256: sha256(fs.readFileSync(path.join(dir, file))),
+    }));
+}
+
+/** The addresses of the app's screens, which the page answers. */
+export function pageAddresses(base: string): string[] {
+  return Object.values(SCREEN_ADDRESSES).map((screen) => `${base}/${screen}`);
+}
+
+/** Every address of the page itself: its screens' and its file's. */
+function pagePaths(base: string): string[] {
+  return [...pageAddresses(base), `${base}/index.html`];
 }
 
 /** The service worker that keeps every file of the export in `dir`. */
-export async function writeServiceWorker(
-  dir: string,
-  base: string,
-): Promise<void> {
-  const { warnings } = await generateSW({
-    globDirectory: dir,
-    globPatterns: ["**/*"],
-    globIgnores: [
-      SERVICE_WORKER,
-      HEADERS,
-      REDIRECTS,
-      "metadata.json",
-      "**/*.map",
-    ],
-    swDest: path.join(dir, SERVICE_WORKER),
-    modifyURLPrefix: { "": `${base}/` },
-    // Hashed files are told apart by their names; the rest by a revision.
-    dontCacheBustURLsMatching: HASHED,
-    // Every photo is kept, whatever its size.
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    navigateFallback: `${base}/index.html`,
-    navigateFallbackAllowlist: [new RegExp(`^${escaped(base)}/`)],
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    mode: "production",
-    sourcemap: false,
-  });
-  for (const warning of warnings) console.log("Service worker: " + warning);
+export function writeServiceWorker(dir: string, base: string): void {
+  const files = keptFiles(dir, base);
+  const app = {
+    version: sha256(JSON.stringify(files)).slice(0, 16),
+    files,
+    pages: pagePaths(base),
+    page: `${base}/index.html`,
+  };
+  const source = fs.readFileSync(WORKER_SOURCE, "utf8");
+  fs.writeFileSync(
+    path.join(dir, SERVICE_WORKER),
+    `const APP = ${JSON.stringify(app)};\n${source}`,
+  );
+}
+
+/** The host's rewrites: each screen's address is the page, and no other. */
+export function redirects(base: string): string {
+  return pageAddresses(base)
+    .map((address) => `${address} ${base}/index.html 200\n`)
+    .join("");
 }
 
 /**
@@ -133,6 +152,6 @@ export function headers(base: string): string {
   );
 }
 
-function escaped(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+function sha256(data: string | Buffer): string {
+  return crypto.createHash("sha256").update(data).digest("hex");
 }

@@ -4,7 +4,7 @@ import { makerSettings } from "@/platform/appConfig";
 
 /**
  * The server's base address: the maker's. Development and tests point it at
- * the local promo server (tools/promoServer.ts) through
+ * the local promo server (server/promoServer.ts) through
  * EXPO_PUBLIC_PROMO_SERVER.
  */
 export const PROMO_SERVER =

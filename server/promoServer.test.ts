@@ -5,8 +5,8 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
+import { readClicks } from "./clickLog";
 import {
-  readClicks,
   startPromoServer,
   type PromoServer,
   type PromoServerOptions,
@@ -218,7 +218,7 @@ describe("the local promo server", () => {
     function runAlone(port: number) {
       const child = spawn(
         path.join(__dirname, "..", "node_modules", ".bin", "tsx"),
-        [path.join(__dirname, "promoServer.ts"), "--clicks", clicksFile],
+        [path.join(__dirname, "main.ts"), "--clicks", clicksFile],
         { env: { ...process.env, PROMO_PORT: String(port) } },
       );
       const firstLine = new Promise<string>((resolve) => {

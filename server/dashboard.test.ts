@@ -1,0 +1,170 @@
+import { openDatabase } from "./database/openDatabase";
+import { startMakerServer, type MakerServer } from "./makerServer";
+import { ALPHA, BETA, GAMMA, writeApps } from "./testing/fixtureApps";
+import { request, type Answer } from "./testing/requests";
+import { testDatabases, type DatabaseChoice } from "./testing/testDatabases";
+
+const TOKEN = "a-long-admin-token-for-tests";
+const day = (daysAgo: number) =>
+  new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
+
+const newDatabase = testDatabases("SQLite");
+let server: MakerServer | undefined;
+let database: DatabaseChoice;
+
+async function start(
+  options: { adminToken?: string; publicUrl?: string } = { adminToken: TOKEN },
+) {
+  database = await newDatabase();
+  server = await startMakerServer({ ...writeApps(), ...database, ...options });
+  return server.url;
+}
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+function login(url: string, token: string): Promise<Answer> {
+  return request(`${url}/admin/login`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ token }).toString(),
+  });
+}
+
+/** The session cookie, as a browser sends it back. */
+function cookieOf(answer: Answer): string {
+  return (answer.headers["set-cookie"]?.[0] ?? "").split(";")[0] ?? "";
+}
+
+describe("the dashboard", () => {
+  it("is off without an admin token", async () => {
+    const url = await start({});
+    for (const path of ["/admin", "/admin/clicks.csv", "/admin/login"]) {
+      expect((await request(url + path)).status).toBe(404);
+    }
+  });
+
+  it("refuses to start with a short token", async () => {
+    await expect(start({ adminToken: "secret" })).rejects.toThrow(
+      "PROMO_ADMIN_TOKEN is shorter than 16 characters",
+    );
+  });
+
+  it("asks for the token and shows nothing without it", async () => {
+    const url = await start();
+    const page = await request(`${url}/admin`);
+    expect(page.status).toBe(401);
+    expect(page.body).toContain('<input type="password" name="token"');
+    const wrong = await login(url, TOKEN + "x");
+    expect(wrong.status).toBe(401);
+    expect(wrong.headers["set-cookie"]).toBeUndefined();
+    expect(wrong.body).toContain(
+      "That is not the admin token set on the server.",
+    );
+    const csv = await request(`${url}/admin/clicks.csv`, {
+      headers: { authorization: `Bearer ${TOKEN}x` },
+    });
+    expect(csv.status).toBe(401);
+    expect(csv.body).not.toContain("day,pid");
+  });
+
+  it("opens with the token, in a cookie that holds no token and that scripts cannot read", async () => {
+    const url = await start();
+    const opened = await login(url, TOKEN);
+    expect(opened.status).toBe(303);
+    expect(opened.headers.location).toBe("/admin");
+    const setCookie = opened.headers["set-cookie"]?.[0] ?? "";
+    expect(setCookie).toMatch(/; Path=\/admin; HttpOnly; SameSite=Strict$/);
+    expect(setCookie).not.toContain(TOKEN);
+    const cookie = cookieOf(opened);
+    const page = await request(`${url}/admin`, { headers: { cookie } });
+    expect(page.status).toBe(200);
+    expect(page.headers["cache-control"]).toBe("no-store");
+    expect(page.headers["content-security-policy"]).toContain(
+      "default-src 'none'",
+    );
+    expect(page.headers["access-control-allow-origin"]).toBeUndefined();
+    const csv = await request(`${url}/admin/clicks.csv`, {
+      headers: { cookie },
+    });
+    expect(csv.status).toBe(200);
+
+    const ended = await request(`${url}/admin/logout`, {
+      method: "POST",
+      headers: { cookie },
+    });
+    expect(ended.headers["set-cookie"]?.[0]).toMatch(
+      /^promo_admin=; Max-Age=0;/,
+    );
+  });
+
+  it("refuses to start with a public address that is not one", async () => {
+    await expect(start({ publicUrl: "promo.example.com/x" })).rejects.toThrow(
+      'PROMO_PUBLIC_URL is "promo.example.com/x": expected an address',
+    );
+  });
+
+  it("marks the cookie Secure when the server is reached over https", async () => {
+    const url = await start({
+      adminToken: TOKEN,
+      publicUrl: "https://promo.example.com",
+    });
+    expect((await login(url, TOKEN)).headers["set-cookie"]?.[0]).toMatch(
+      /; Secure$/,
+    );
+  });
+
+  it("charts the last 30 days by target app, with totals by source and target", async () => {
+    database = await newDatabase();
+    const db = await openDatabase(
+      database.databaseUrl,
+      database.sqliteFile ?? "",
+    );
+    await db.addClicks([
+      { day: day(0), pid: ALPHA, appId: BETA, clicks: 5 },
+      { day: day(3), pid: GAMMA, appId: BETA, clicks: 2 },
+      { day: day(29), pid: ALPHA, appId: GAMMA, clicks: 4 },
+      { day: day(40), pid: ALPHA, appId: GAMMA, clicks: 100 },
+    ]);
+    await db.close();
+    server = await startMakerServer({
+      ...writeApps(),
+      ...database,
+      adminToken: TOKEN,
+    });
+    const cookie = cookieOf(await login(server.url, TOKEN));
+    const page = (await request(`${server.url}/admin`, { headers: { cookie } }))
+      .body;
+
+    expect(page).toContain(`(${day(29)} to ${day(0)}, UTC): 11.`);
+    expect(page.match(/<polyline /g)).toHaveLength(2);
+    const rows = [
+      ...page.matchAll(
+        /<tr><td>(?:<span[^>]*><\/span>)?([^<]+)<\/td><td class="n">(\d+)<\/td><\/tr>/g,
+      ),
+    ].map(([, app, clicks]) => [app, Number(clicks)]);
+    expect(rows).toEqual([
+      [BETA, 7],
+      [GAMMA, 4],
+      [ALPHA, 9],
+      [GAMMA, 2],
+    ]);
+    // The CSV holds every day.
+    const csv = await request(`${server.url}/admin/clicks.csv`, {
+      headers: { authorization: `Bearer ${TOKEN}` },
+    });
+    expect(csv.body.split("\n")[1]).toBe(`${day(40)},${ALPHA},${GAMMA},100`);
+  });
+
+  it("takes only a few wrong tokens from one address", async () => {
+    const url = await start();
+    const statuses = [];
+    for (let i = 0; i < 11; i++)
+      statuses.push((await login(url, "wrong")).status);
+    expect(statuses.slice(0, 10)).toEqual(Array(10).fill(401));
+    expect(statuses[10]).toBe(429);
+    expect((await login(url, TOKEN)).status).toBe(429);
+  });
+});

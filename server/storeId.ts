@@ -1,0 +1,13 @@
+// Store ids: an Android package name or an iOS bundle id, the only kind of
+// `pid` and `appId` the promo server takes.
+
+const STORE_ID = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/;
+const MAX_STORE_ID_LENGTH = 150;
+
+export function isStoreId(value: unknown): value is string {
+  return (
+    typeof value === "string" &&
+    value.length <= MAX_STORE_ID_LENGTH &&
+    STORE_ID.test(value)
+  );
+}

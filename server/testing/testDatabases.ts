@@ -1,0 +1,31 @@
+// The two databases the maker's server runs on, for tests that run over both.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { startTestPostgres, type TestPostgres } from "./testPostgres";
+
+export const DATABASES = ["SQLite", "PostgreSQL"] as const;
+export type DatabaseKind = (typeof DATABASES)[number];
+export type DatabaseChoice = { databaseUrl?: string; sqliteFile?: string };
+
+/**
+ * Starts what `kind` needs for the tests of the calling describe block, and
+ * gives a new, empty database on each call.
+ */
+export function testDatabases(
+  kind: DatabaseKind,
+): () => Promise<DatabaseChoice> {
+  let postgres: TestPostgres | undefined;
+  if (kind === "PostgreSQL") {
+    beforeAll(async () => {
+      postgres = await startTestPostgres();
+    }, 60_000);
+    afterAll(() => postgres?.stop());
+  }
+  return async () => {
+    if (postgres) return { databaseUrl: await postgres.newDatabase() };
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "promo-db-"));
+    return { sqliteFile: path.join(dir, "clicks.sqlite") };
+  };
+}

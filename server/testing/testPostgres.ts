@@ -1,0 +1,103 @@
+// A PostgreSQL server of the tests' own: a new cluster in a temporary folder
+// (Debian's postgresql package), on a free port, stopped and removed after.
+// As root, the cluster is the `postgres` user's: initdb refuses root.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+
+import pg from "pg";
+
+export type TestPostgres = {
+  /** A new, empty database of its own on each call. */
+  newDatabase(): Promise<string>;
+  stop(): void;
+};
+
+export async function startTestPostgres(): Promise<TestPostgres> {
+  const bin = postgresBin();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "promo-pg-"));
+  const asRoot = process.getuid?.() === 0;
+  const run = (program: string, args: string[]) =>
+    execFileSync(
+      asRoot ? "runuser" : path.join(bin, program),
+      asRoot
+        ? ["-u", "postgres", "--", path.join(bin, program), ...args]
+        : args,
+      { stdio: "pipe" },
+    );
+  if (asRoot) execFileSync("chown", ["postgres", dir]);
+  const data = path.join(dir, "data");
+  const port = await freePort();
+  run("initdb", [
+    "-D",
+    data,
+    "-U",
+    "promo",
+    "-A",
+    "trust",
+    "-E",
+    "UTF8",
+    "--locale=C",
+    "--no-sync",
+  ]);
+  run("pg_ctl", [
+    "-D",
+    data,
+    "-l",
+    path.join(dir, "log"),
+    "-w",
+    "-t",
+    "60",
+    "-o",
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+    "start",
+  ]);
+  const address = (database: string) =>
+    `postgres://promo@127.0.0.1:${port}/${database}`;
+  let databases = 0;
+  return {
+    async newDatabase() {
+      const name = `clicks_${++databases}`;
+      const client = new pg.Client(address("postgres"));
+      await client.connect();
+      try {
+        await client.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await client.end();
+      }
+      return address(name);
+    },
+    stop() {
+      run("pg_ctl", ["-D", data, "-m", "immediate", "-w", "stop"]);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The newest installed PostgreSQL's programs. */
+function postgresBin(): string {
+  const root = "/usr/lib/postgresql";
+  const versions = fs.existsSync(root)
+    ? fs
+        .readdirSync(root)
+        .filter((v) => fs.existsSync(path.join(root, v, "bin", "initdb")))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (!versions[0]) {
+    throw new Error(
+      "PostgreSQL is not installed: apt-get install -y postgresql (.ci/run does it)",
+    );
+  }
+  return path.join(root, versions[0], "bin");
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,46 @@
+// The page's own account of a start that cannot happen. The app's script
+// shows every failure it can reach (its error screen); this small script in
+// the page's head covers the script itself: when it cannot be loaded or run
+// (a kept copy gone and the network down, a host that answers with a page in
+// its place) while the splash still shows, the page says so with a retry.
+// A page at an address the build does not know (a build served under another
+// path than the one it was built for) says which address it was built for.
+import { APP_TEXT_DEFAULTS } from "../../app/content/contentSchema";
+
+export const BUILT_FOR =
+  "This app was built for %address and cannot start here.";
+
+/** The inline script, for a build whose screens are at `pages`. */
+export function startFailureScript(base: string, pages: string[]): string {
+  const texts = {
+    failed: APP_TEXT_DEFAULTS["id:loadFailed"],
+    retry: APP_TEXT_DEFAULTS["id:tryAgain"],
+    builtFor: BUILT_FOR,
+  };
+  return `<script>(function(){
+var base=${JSON.stringify(base)},pages=${JSON.stringify(pages)},texts=${JSON.stringify(texts)};
+function failed(){
+var splash=document.getElementById("splash");
+if(!splash)return;
+splash.remove();
+var box=document.createElement("div");
+box.setAttribute("role","alert");
+box.style.cssText="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;font:18px system-ui,sans-serif;text-align:center;overflow-wrap:anywhere;background:#fff;color:#000";
+var text=document.createElement("p");
+box.appendChild(text);
+if(pages.indexOf(location.pathname)<0){
+text.textContent=texts.builtFor.replace("%address",location.origin+base+"/");
+}else{
+text.textContent=texts.failed;
+var retry=document.createElement("button");
+retry.textContent=texts.retry;
+retry.style.cssText="font:inherit;padding:8px 24px";
+retry.onclick=function(){location.reload()};
+box.appendChild(retry);
+}
+document.body.appendChild(box);
+}
+document.addEventListener("error",function(event){if(event.target instanceof HTMLScriptElement)failed()},true);
+addEventListener("error",function(event){if(event instanceof ErrorEvent)failed()});
+})()</script>`.replace(/\n/g, "");
+}
