@@ -1,6 +1,46 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+/**
+ * The app's layers, lowest first: a file imports only from its own layer and
+ * those below it (CONTRIBUTING.md, "Layers"). `main` is app/main.tsx and the
+ * scenarios that play the whole app.
+ */
+const LAYERS = [
+  ["base"],
+  ["platform"],
+  ["content"],
+  ["ui"],
+  ["state"],
+  ["navigation", "ads"],
+  ["screens"],
+  ["main", "scenarios"],
+];
+
+/** One rule block per layer, naming the layers above it. */
+const layerRules = LAYERS.slice(0, -1).map((folders, level) => {
+  const above = LAYERS.slice(level + 1).flat();
+  return {
+    files: folders.map((folder) => `app/${folder}/**`),
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: above.flatMap((folder) => [
+                `@/${folder}`,
+                `@/${folder}/*`,
+              ]),
+              message: `${folders.join(" and ")} sits below ${above.join(", ")}: import only from a lower layer (CONTRIBUTING.md, "Layers").`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,4 +78,5 @@ module.exports = defineConfig([
     files: ["**/*.ts", "**/*.tsx"],
     rules: { "@typescript-eslint/no-explicit-any": "error" },
   },
+  ...layerRules,
 ]);

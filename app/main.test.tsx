@@ -9,6 +9,7 @@ import { withFakeGameTime } from "../tools/jest/game";
 import { buttonNames, startApp } from "../tools/jest/renderApp";
 import { AdsManager } from "@/ads/adsManager";
 import * as adsClient from "@/platform/adsClient";
+import { Progress } from "@/state/progress";
 import { Storage } from "@/state/storage";
 
 const { OrientationLock } = ScreenOrientation;
@@ -16,15 +17,12 @@ const { OrientationLock } = ScreenOrientation;
 withFakeGameTime();
 
 describe("start-up", () => {
-  it("starts the ads client with the app id and locks portrait, then shows the menu", async () => {
+  it("starts the ads client with its targeting and locks portrait, then shows the menu", async () => {
     serveContent(fixtureContent());
     const startAds = jest.spyOn(adsClient.adsClient, "start");
     const lock = jest.spyOn(ScreenOrientation, "lockAsync");
     await startApp();
-    expect(startAds).toHaveBeenCalledWith(
-      Storage.admobAndroidAppId,
-      AdsManager.targetingInfo,
-    );
+    expect(startAds).toHaveBeenCalledWith(AdsManager.targetingInfo);
     expect(lock).toHaveBeenCalledWith(OrientationLock.PORTRAIT);
     expect(screen.getByRole("heading", { name: "title-en" })).toBeTruthy();
   });
@@ -50,8 +48,8 @@ describe("start-up", () => {
     ]);
     serveContent(fixtureContent());
     await startApp();
-    expect(Storage.energy).toBe(150);
-    expect(Storage.starsOpened.get(0)).toBe(2);
+    expect(Progress.energy).toBe(150);
+    expect(Progress.starsOpened.get(0)).toBe(2);
     expect(screen.getByText("slogan-en")).toBeTruthy();
   });
 

@@ -8,14 +8,20 @@ import {
   type StackNavigationOptions,
 } from "@react-navigation/stack";
 import { registerRootComponent } from "expo";
-import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
-import type { RootStackParamList } from "@/navigation/navigation";
+import type { RootStackParamList, ScreenProps } from "@/navigation/navigation";
 import { navigationRef, webHistory } from "@/navigation/webHistory";
 import { adsClient, AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
@@ -26,16 +32,20 @@ import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
-import { appText, Storage } from "@/state/storage";
-import { AppColumn } from "@/ui/appColumn";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Progress } from "@/state/progress";
+import { Storage } from "@/state/storage";
+import { AppColumn, useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
 
 /** The app's entry: keeps the splash screen up and binds the root component. */
 export function main(): void {
-  // Browser tests read the game's values through this; only test builds set it.
+  // Browser tests read the player's progress through this; only test builds
+  // set it.
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === "1") {
-    Object.assign(globalThis, { quizStorage: Storage });
+    Object.assign(globalThis, { quizStorage: Progress });
   }
   keepSplash();
   preloadPictures(MENU_STATIC_PICTURES.map((picture) => assetIndex[picture]));
@@ -52,8 +62,8 @@ export function main(): void {
 /** Loads content and progress, starts the ads client and locks portrait. */
 export async function prepareApp(): Promise<void> {
   await Storage.init();
-  preloadPictures([assetIndex["assets/flags/" + Storage.language + ".png"]]);
-  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
+  preloadPictures([assetIndex["assets/flags/" + Content.language + ".png"]]);
+  adsClient.start(AdsManager.targetingInfo);
   await lockPortrait();
 }
 
@@ -144,54 +154,71 @@ export function MyApp() {
               <Stack.Screen name="PageMain" component={PageMain} />
               <Stack.Screen
                 name="PageQuestions"
-                getComponent={screens.questions}
+                getComponent={screens.PageQuestions}
                 options={({ route }) =>
                   route.params?.slide ? nextQuestionRoute.options : {}
                 }
               />
-              <Stack.Screen name="PageFinish" getComponent={screens.finish} />
-              <Stack.Screen name="PageCatalog" getComponent={screens.catalog} />
-              <Stack.Screen name="PageOther" getComponent={screens.other} />
-              <Stack.Screen
-                name="PageLanguage"
-                getComponent={screens.language}
-              />
+              {LATER_SCREENS.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  // Each loader is checked against its own route above.
+                  getComponent={screens[name] as () => ComponentType<object>}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <AdsHost />
+          <ColumnAdsHost />
         </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
+/** The ads host, as wide as the app's column. */
+function ColumnAdsHost() {
+  return <AdsHost width={useColumnWidth()} />;
+}
+
+type LaterScreen = Exclude<keyof RootStackParamList, "PageMain">;
+
 /*
  * Screens beyond the menu are loaded when first opened, so start-up runs
- * only the menu's code.
+ * only the menu's code. Every screen of the stack's list has its entry
+ * here, or the app does not compile.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-const screens = {
-  questions: () =>
+const screens: {
+  [Name in LaterScreen]: () => ComponentType<ScreenProps<Name>>;
+} = {
+  PageQuestions: () =>
     (
       require("@/screens/questions/pageQuestions") as typeof import("@/screens/questions/pageQuestions")
     ).PageQuestions,
-  finish: () =>
+  PageFinish: () =>
     (
       require("@/screens/finish/pageFinish") as typeof import("@/screens/finish/pageFinish")
     ).PageFinish,
-  catalog: () =>
+  PageCatalog: () =>
     (
       require("@/screens/catalog/pageCatalog") as typeof import("@/screens/catalog/pageCatalog")
     ).PageCatalog,
-  other: () =>
+  PageOther: () =>
     (
       require("@/screens/other/pageOther") as typeof import("@/screens/other/pageOther")
     ).PageOther,
-  language: () =>
+  PageLanguage: () =>
     (
       require("@/screens/language/pageLanguage") as typeof import("@/screens/language/pageLanguage")
     ).PageLanguage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The screens with nothing of their own to register but their code. */
+const LATER_SCREENS = (Object.keys(screens) as LaterScreen[]).filter(
+  (name): name is Exclude<LaterScreen, "PageQuestions"> =>
+    name !== "PageQuestions",
+);
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

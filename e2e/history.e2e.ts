@@ -14,6 +14,7 @@ import {
   openCategory,
   pass,
   shippedButton,
+  sideScreenButtons,
   tapRight,
   tapWrong,
 } from "../tools/browser/game";
@@ -31,7 +32,7 @@ async function menuShown(page: Page): Promise<boolean> {
 }
 
 describe("browser history", () => {
-  it.each(["catalog", "other", "lang"])(
+  it.each(sideScreenButtons().map(({ name }) => name))(
     "Back on the %s screen returns to the menu",
     async (name) => {
       const { page } = await openApp({ fakeClock: true });

@@ -17,6 +17,8 @@ import {
   openCategory,
   pass,
   shippedButton,
+  sideScreenButtons,
+  type SideScreen,
   tapRight,
   tapWrong,
 } from "./browser/game";
@@ -64,11 +66,16 @@ type Walk = {
   go: (page: Page, take: Take) => Promise<void>;
 };
 
-const sideScreens = [
-  ["lang", "language"],
-  ["catalog", "catalog"],
-  ["other", "other-apps"],
-] as const;
+/** Each side screen's picture name; a new screen in the menu needs one. */
+const SIDE_PICTURES: Record<SideScreen, string> = {
+  PageLanguage: "language",
+  PageCatalog: "catalog",
+  PageOther: "other-apps",
+};
+
+const sideScreens = sideScreenButtons().map(
+  ({ name, opens }) => [name, SIDE_PICTURES[opens]] as const,
+);
 
 /** Together they show every screen and dialog. */
 const WALKS: readonly Walk[] = [

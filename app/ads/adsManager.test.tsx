@@ -15,7 +15,6 @@ import {
 } from "../../tools/jest/googleMobileAds";
 import { adsClient, AdsHost } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
-import { Storage } from "@/state/storage";
 
 /** Lets the SDK's pending answers (consent, start) arrive. */
 async function flush(): Promise<void> {
@@ -23,8 +22,8 @@ async function flush(): Promise<void> {
 }
 
 async function startAds(): Promise<void> {
-  adsClient.start(Storage.admobAndroidAppId, AdsManager.targetingInfo);
-  render(<AdsHost />);
+  adsClient.start(AdsManager.targetingInfo);
+  render(<AdsHost width={390} />);
   await flush();
 }
 
@@ -53,7 +52,7 @@ describe("the banner", () => {
       AdsManager.bannerShow();
     });
     expect(banners()).toHaveLength(1);
-    expect(banners()[0]?.props.unitId).toBe(Storage.admobAndroidBannerId);
+    expect(banners()[0]?.props.unitId).toBe(AdsManager.bannerUnitId);
     expect(banners()[0]?.props.size).toBe("LARGE_ANCHORED_ADAPTIVE_BANNER");
     expect(bannerVisible()).toBe(false);
 
@@ -153,7 +152,7 @@ describe("requests", () => {
     const options = { keywords: [], contentUrl: "" };
     expect(banners()[0]?.props.requestOptions).toEqual(options);
     expect(video().requestOptions).toEqual(options);
-    expect(video().unitId).toBe(Storage.admobAndroidRewardId);
+    expect(video().unitId).toBe(AdsManager.rewardedUnitId);
     expect(sdkCalls.requestConfiguration).toEqual([
       { tagForChildDirectedTreatment: false, testDeviceIdentifiers: [] },
     ]);

@@ -5,15 +5,19 @@ import type {
   RewardedEvent,
   Targeting,
 } from "@/platform/adsTypes";
-import { makerSettings } from "@/platform/appConfig";
+import { makerSettings, platformAdIds } from "@/platform/appConfig";
 import { bannerHeight } from "@/platform/bannerSize";
-import { Storage } from "@/state/storage";
 
 /** Space kept clear between the banner and the content above it. */
 const BANNER_GAP = 8;
+const AD_UNITS = platformAdIds();
 
 /** The app's one banner and its rewarded videos. */
 export class AdsManager {
+  // The ad units of the platform the app runs on, as its build's app config
+  // gives them: the network's test units outside production.
+  static readonly bannerUnitId = AD_UNITS.bannerId;
+  static readonly rewardedUnitId = AD_UNITS.rewardedId;
   /** The banner now requested or shown; none when there is no banner. */
   static banner: BannerAd | undefined;
   private static targeting: Targeting | undefined = undefined;
@@ -45,7 +49,7 @@ export class AdsManager {
   static bannerShow(): void {
     if (AdsManager.banner) return;
     AdsManager.banner = adsClient.createBanner(
-      Storage.admobAndroidBannerId,
+      AdsManager.bannerUnitId,
       AdsManager.targetingInfo,
       AdsManager.onBannerEvent,
     );
@@ -80,7 +84,7 @@ export class AdsManager {
         video.show();
       }
     });
-    video.load(Storage.admobAndroidRewardId, AdsManager.targetingInfo);
+    video.load(AdsManager.rewardedUnitId, AdsManager.targetingInfo);
   }
 
   private static onBannerEvent(event: BannerEvent): void {

@@ -4,7 +4,7 @@ import { adsClient } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
-import { appText } from "@/state/storage";
+import { appText } from "@/state/appText";
 import { colors } from "@/ui/colors";
 
 const POLICY_URL = makerSettings().privacyPolicyUrl;

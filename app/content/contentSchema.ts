@@ -26,41 +26,6 @@ export const KNOWN_LANGUAGES = [
 ] as const;
 
 /**
- * The app's own texts in English, for a content file that leaves them out:
- * the app still works, and the content check warns of the gap.
- */
-export const APP_TEXT_DEFAULTS = {
-  "id:photoLabel": "Photo %number of %count",
-  "id:rightLabel": "Right: %answer",
-  "id:wrongLabel": "Wrong: %answer",
-  "id:energyLabel": "Energy",
-  "id:heartsLabel": "%hearts of 3 hearts left",
-  "id:closeLabel": "Close",
-  "id:backLabel": "Back",
-  "id:starsLabel": "%earned of %total stars",
-  "id:privacySettings": "Privacy settings",
-  "id:privacyPolicy": "Privacy policy",
-  "id:loadFailed": "The quiz could not be loaded.",
-  "id:tryAgain": "Try again",
-  "id:emptyCategory": "There are no questions here yet.",
-  "id:backToMenu": "Back to the menu",
-  "id:appsFailed": "The list of apps could not be loaded.",
-  "id:appsEmpty": "There are no other apps to show yet.",
-  "id:progressNotKept":
-    "This browser blocks site data: your progress will not be kept.",
-  "id:progressNotSaved":
-    "Your progress could not be saved: it will not be kept.",
-  "id:missesTitle": "Your misses",
-  "id:missTapped": "You tapped",
-  "id:sound": "Sound",
-} as const;
-
-/** The app's own text ids: what screen readers say, the start-up failure,
- * an empty category, the privacy entries, the game's misses, the sound
- * switch. */
-export type AppTextId = keyof typeof APP_TEXT_DEFAULTS;
-
-/**
  * The text id whose text in each language is that language's own name
  * ("Deutsch" in "de"), which the language screen shows. A language without
  * it is shown by its code.

@@ -3,10 +3,10 @@ export class Question {
   constructor(
     readonly id: number,
     /**
-     * The question's group: wrong answers are drawn from the same group. The
-     * name is the content file's, kept as it is stored.
+     * The question's group: wrong answers are drawn from the same group.
+     * (The content file stores it under the key "male".)
      */
-    readonly male: number,
+    readonly group: number,
     readonly text: string,
     readonly answer: string,
     readonly link: string,

@@ -1,39 +1,92 @@
-// The text ids the content check and the tools know, kept apart from the
-// content file's schema so that the app's script does not carry them: the
-// app looks its texts up by name and needs no list of them.
-import { APP_TEXT_DEFAULTS, type AppTextId } from "./contentSchema";
+/** A text the content file must have, in every language it lists. */
+export const REQUIRED = { required: true } as const;
 
 /**
- * Text ids the screens look up; the file must define each in every language.
- * The categories' own texts (the menu table's) are required of the categories
- * the questions use.
+ * Every interface text of the app, by its id. A text is either `REQUIRED` (a
+ * screen's title, a button of the game): a content file without it shows
+ * "[id] - missing!", and the content check reports a fault; or it has its
+ * English default (screen-reader labels, messages, settings): a content file
+ * without it shows that, and the content check warns of it.
+ *
+ * A text is a whole sentence: "%name" stands for a value filled in, and
+ * "{name, plural, one {# heart} other {# hearts}}" chooses a form by the
+ * language's plural rules, "#" standing for the number. The categories' own
+ * texts (the menu table's) are required of the categories the questions use.
  */
-export const TEXT_IDS = [
-  "id:title",
-  "id:slogan",
-  "id:catalog",
-  "id:rate",
-  "id:other",
-  "id:lang",
-  "id:wiki",
-  "id:result",
-  "id:record",
-  "id:congratulations",
-  "id:tips",
-  "id:continue",
-  "id:advertisement",
-  "id:again",
-  "id:exit",
-  "id:videoadsTitle",
-  "id:videoads",
-  "id:yes",
-  "id:no",
-  "id:youHaveErned",
-  "id:cantShow",
-] as const;
+export const TEXTS = {
+  "id:title": REQUIRED,
+  "id:slogan": REQUIRED,
+  "id:catalog": REQUIRED,
+  "id:rate": REQUIRED,
+  "id:other": REQUIRED,
+  "id:lang": REQUIRED,
+  "id:wiki": REQUIRED,
+  "id:result": REQUIRED,
+  "id:record": REQUIRED,
+  "id:congratulations": REQUIRED,
+  "id:tips": REQUIRED,
+  "id:continue": REQUIRED,
+  "id:advertisement": REQUIRED,
+  "id:again": REQUIRED,
+  "id:exit": REQUIRED,
+  "id:videoadsTitle": REQUIRED,
+  "id:videoads": REQUIRED,
+  "id:yes": REQUIRED,
+  "id:no": REQUIRED,
+  "id:youHaveErned": REQUIRED,
+  "id:cantShow": REQUIRED,
+  "id:photoLabel": "Photo %number of %count",
+  "id:rightLabel": "Right: %answer",
+  "id:wrongLabel": "Wrong: %answer",
+  "id:energyLabel": "Energy",
+  "id:heartsLabel": "%hearts of 3 hearts left",
+  "id:closeLabel": "Close",
+  "id:backLabel": "Back",
+  "id:starsLabel": "%earned of %total stars",
+  "id:privacySettings": "Privacy settings",
+  "id:privacyPolicy": "Privacy policy",
+  "id:loadFailed": "The quiz could not be loaded.",
+  "id:tryAgain": "Try again",
+  "id:emptyCategory": "There are no questions here yet.",
+  "id:backToMenu": "Back to the menu",
+  "id:appsFailed": "The list of apps could not be loaded.",
+  "id:appsEmpty": "There are no other apps to show yet.",
+  "id:progressNotKept":
+    "This browser blocks site data: your progress will not be kept.",
+  "id:progressNotSaved":
+    "Your progress could not be saved: it will not be kept.",
+  "id:missesTitle": "Your misses",
+  "id:missTapped": "You tapped",
+  "id:sound": "Sound",
+  // The finish screen's lines, whole: a language may put the number first.
+  "id:resultLine": "%result %count",
+  "id:recordLine": "(%record %count)",
+  // A finish action with its energy, which is drawn with its icon.
+  "id:priceLine": "%action (%price)",
+  "id:rewardLine": "%action (+%price)",
+} as const;
 
-/**
- * Text ids of the app's own texts. A content file may leave them out: the
- * app then shows them in English.
- */
-export const APP_TEXT_IDS = Object.keys(APP_TEXT_DEFAULTS) as AppTextId[];
+export type TextId = keyof typeof TEXTS;
+
+/** A category's menu text, "id:cat0" for category 0. */
+export type CategoryTextId = `id:cat${number}`;
+
+/** The texts every content file must have. */
+export type RequiredTextId = {
+  [Id in TextId]: (typeof TEXTS)[Id] extends typeof REQUIRED ? Id : never;
+}[TextId];
+
+/** The app's own texts, which a content file may leave out. */
+export type AppTextId = Exclude<TextId, RequiredTextId>;
+
+const ids = Object.keys(TEXTS) as TextId[];
+
+/** Text ids the file must define in every language. */
+export const TEXT_IDS = ids.filter(
+  (id): id is RequiredTextId => TEXTS[id] === REQUIRED,
+);
+
+/** Text ids of the app's own texts, shown in English where the file has none. */
+export const APP_TEXT_IDS = ids.filter(
+  (id): id is AppTextId => TEXTS[id] !== REQUIRED,
+);

@@ -56,19 +56,10 @@ describe("CustomMaterialPageRoute", () => {
     expect([0.25, 0.5, 0.75].map(easing)).toEqual([0.25, 0.5, 0.75]);
   });
 
-  it.each([[undefined], ["PageQuestions"]])(
-    "slides a route named %j",
-    (name) => {
-      expect(new CustomMaterialPageRoute(name).options).toMatchObject({
-        cardStyleInterpolator: CustomMaterialPageRoute.buildTransitions,
-        gestureDirection: "horizontal",
-      });
-    },
-  );
-
-  it('does not animate the route named "/"', () => {
-    expect(new CustomMaterialPageRoute("/").options).toEqual({
-      animation: "none",
+  it("slides horizontally, by its own interpolator", () => {
+    expect(new CustomMaterialPageRoute().options).toMatchObject({
+      cardStyleInterpolator: CustomMaterialPageRoute.buildTransitions,
+      gestureDirection: "horizontal",
     });
   });
 });

@@ -15,16 +15,11 @@ const linear = {
 /**
  * The page transition from one question to the next: the new page slides in
  * from the right edge and leaves to the right; a page covered by another one
- * moves a full width to the right. The page named "/" is not animated.
+ * moves a full width to the right.
  */
 export class CustomMaterialPageRoute {
-  constructor(readonly name?: string) {}
-
   /** Screen options that give a stack screen this transition. */
   get options(): StackNavigationOptions {
-    if (this.name === "/") {
-      return { animation: "none" };
-    }
     return {
       animation: "default",
       gestureDirection: "horizontal",

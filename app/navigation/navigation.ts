@@ -1,4 +1,7 @@
-import type { StackNavigationProp } from "@react-navigation/stack";
+import type {
+  StackNavigationProp,
+  StackScreenProps,
+} from "@react-navigation/stack";
 
 export type RootStackParamList = {
   PageMain: undefined;
@@ -10,4 +13,9 @@ export type RootStackParamList = {
   PageLanguage: undefined;
 };
 
+/** The stack as a screen's state uses it, whichever screen it is. */
 export type ScreenNavigation = StackNavigationProp<RootStackParamList>;
+
+/** A screen's props, typed by its route: `ScreenProps<"PageMain">`. */
+export type ScreenProps<Name extends keyof RootStackParamList> =
+  StackScreenProps<RootStackParamList, Name>;

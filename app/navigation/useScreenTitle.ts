@@ -1,7 +1,8 @@
 import { useLayoutEffect } from "react";
 
 import type { ScreenNavigation } from "./navigation";
-import { appText, Storage } from "@/state/storage";
+import type { TextId } from "@/content/textIds";
+import { appText } from "@/state/appText";
 
 /**
  * Shows the text of `textId` in the screen's title bar, as of this build,
@@ -9,9 +10,9 @@ import { appText, Storage } from "@/state/storage";
  */
 export function useScreenTitle(
   navigation: ScreenNavigation,
-  textId: string,
+  textId: TextId,
 ): void {
-  const title = Storage.getString(textId);
+  const title = appText(textId);
   const back = appText("id:backLabel");
   useLayoutEffect(() => {
     navigation.setOptions({ title, headerBackAccessibilityLabel: back });

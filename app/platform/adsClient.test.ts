@@ -18,7 +18,7 @@ describe("the ads client without the ads SDK in the build (Expo Go)", () => {
       "./adsClient",
     );
 
-    adsClient.start("app", targeting);
+    adsClient.start(targeting);
     const banner = adsClient.createBanner("unit", targeting, jest.fn());
     banner.load();
     banner.show();

@@ -12,7 +12,6 @@ import type {
 } from "react-native-google-mobile-ads";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { createStore } from "./adsStore";
 import type {
   AdsClient,
   BannerEvent,
@@ -22,7 +21,7 @@ import type {
 } from "./adsTypes";
 import { makerSettings } from "./appConfig";
 import { errorText } from "./failures";
-import { useColumnWidth } from "@/ui/appColumn";
+import { ChangingValue, useValue } from "@/base/changingValue";
 
 type Sdk = typeof import("react-native-google-mobile-ads");
 
@@ -48,7 +47,7 @@ function requestOptions(targeting: Targeting): RequestOptions {
   return { keywords: targeting.keywords, contentUrl: targeting.contentUrl };
 }
 
-const privacyOptionsRequired = createStore(false);
+const privacyOptionsRequired = new ChangingValue(false);
 
 function notePrivacyOptions(ads: Sdk, consent: AdsConsentInfo): void {
   privacyOptionsRequired.set(
@@ -154,8 +153,8 @@ type HostedBanner = {
   onEvent: (event: BannerEvent) => void;
 };
 
-const hosted = createStore<HostedBanner | undefined>(undefined);
-const allowed = createStore(false);
+const hosted = new ChangingValue<HostedBanner | undefined>(undefined);
+const allowed = new ChangingValue(false);
 let bannerCount = 0;
 
 function update(key: number, change: Partial<HostedBanner>): void {
@@ -210,8 +209,7 @@ function createRewardedVideo(): RewardedVideo {
 
 export const adsClient: AdsClient = {
   hasBanners: true,
-  start(_appId, targeting) {
-    // The SDK reads the app id from the native config (app.config.ts).
+  start(targeting) {
     if (!sdk) return;
     adsAllowed = startSdk(sdk, targeting).catch((error: unknown) => {
       console.log("Ads are off: " + errorText(error));
@@ -242,7 +240,7 @@ export const adsClient: AdsClient = {
   rewardedVideo: createRewardedVideo(),
 
   privacyOptions: {
-    useRequired: privacyOptionsRequired.use,
+    useRequired: () => useValue(privacyOptionsRequired),
     show() {
       if (!sdk) return;
       const ads = sdk;
@@ -256,13 +254,14 @@ export const adsClient: AdsClient = {
   },
 };
 
-/** Renders the banner at the bottom edge, above every screen. */
-export function AdsHost() {
-  const banner = hosted.use();
-  const ready = allowed.use();
+/**
+ * Renders the banner at the bottom edge, above every screen, `width` wide
+ * (the app's column: the adaptive banner would take the device's width).
+ */
+export function AdsHost({ width }: { width: number }) {
+  const banner = useValue(hosted);
+  const ready = useValue(allowed);
   const { bottom } = useSafeAreaInsets();
-  // The adaptive banner would take the device's width, wider than the column.
-  const width = useColumnWidth();
   if (!sdk || !banner?.loading || !ready) return null;
   const { BannerAd, BannerAdSize } = sdk;
   const { onEvent } = banner;

@@ -28,7 +28,7 @@ describe("the ads client in browsers", () => {
   it("of the players' build keeps no banner room and fails a video request later", async () => {
     const { adsClient, AdsHost } = webClient("players");
     expect(adsClient.hasBanners).toBe(false);
-    expect(AdsHost()).toBeNull();
+    expect(AdsHost({ width: 390 })).toBeNull();
     const onEvent = jest.fn();
     adsClient.rewardedVideo.setHandler(onEvent);
     adsClient.rewardedVideo.load("unit", targeting);

@@ -56,8 +56,11 @@ export type PrivacyOptions = {
 export type AdsClient = {
   /** Whether a banner can ever show: screens keep its room only then. */
   hasBanners: boolean;
-  /** Starts the client; never awaited, and nothing waits for it. */
-  start(appId: string, targeting: Targeting): void;
+  /**
+   * Starts the client; never awaited, and nothing waits for it. (The SDK
+   * reads the app id from the build's native config.)
+   */
+  start(targeting: Targeting): void;
   createBanner(
     unitId: string,
     targeting: Targeting,

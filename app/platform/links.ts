@@ -1,6 +1,6 @@
 import { Linking } from "react-native";
 
-import { isArticleLink } from "@/content/articleLink";
+import { isArticleLink } from "@/base/articleLink";
 
 /**
  * Opens `url` in an outside application. Fails with "Could not launch "

@@ -4,10 +4,16 @@
 // every load fail, "?testAds=never" leaves every load unanswered. It plays a
 // player in the EEA, who is offered the privacy options, with a test form.
 import { useEffect } from "react";
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from "react-native";
 
 import type * as native from "./adsClient";
-import { createStore } from "./adsStore";
 import type {
   AdsClient,
   BannerEvent,
@@ -15,8 +21,18 @@ import type {
   RewardedVideo,
 } from "./adsTypes";
 import { bannerHeight } from "./bannerSize";
-import { colors } from "@/ui/colors";
-import { Dialog } from "@/ui/dialog";
+import { ChangingValue, useValue } from "@/base/changingValue";
+
+// The stand-in's own colours, as an ad network's forms have theirs.
+const colors = {
+  banner: "#FFF59D",
+  bannerBorder: "#9E9E9E",
+  text: "#000000",
+  video: "#000000",
+  videoText: "#FFFFFF",
+  dialog: "#FFFFFF",
+  link: "#1565C0",
+} as const;
 
 const LOAD_MS = 300;
 const VIDEO_MS = 3000;
@@ -39,9 +55,9 @@ function answerLoad(onLoaded: () => void, onFailed: () => void): void {
 
 type HostedBanner = { key: number; visible: boolean };
 
-const hosted = createStore<HostedBanner | undefined>(undefined);
-const playing = createStore<(() => void) | undefined>(undefined);
-const privacyForm = createStore(false);
+const hosted = new ChangingValue<HostedBanner | undefined>(undefined);
+const playing = new ChangingValue<(() => void) | undefined>(undefined);
+const privacyForm = new ChangingValue(false);
 let bannerCount = 0;
 
 function createRewardedVideo(): RewardedVideo {
@@ -110,9 +126,9 @@ export const adsClient: AdsClient = {
 
 /** The test banner strip and the test video, above every screen. */
 export function AdsHost() {
-  const banner = hosted.use();
-  const finishVideo = playing.use();
-  const showsPrivacyForm = privacyForm.use();
+  const banner = useValue(hosted);
+  const finishVideo = useValue(playing);
+  const showsPrivacyForm = useValue(privacyForm);
   const { height } = useWindowDimensions();
   return (
     <>
@@ -143,18 +159,27 @@ function TestVideo({ onEnd }: { onEnd: () => void }) {
   );
 }
 
+/** Drawn here, not with the app's dialog: the platform's edge draws its own. */
 function TestPrivacyForm() {
   const close = () => privacyForm.set(false);
   return (
-    <Dialog
-      title="Test privacy form"
-      actions={[{ label: "Close", onPress: close }]}
-      onDismiss={close}
+    <Modal
+      transparent
+      onRequestClose={close}
+      accessibilityLabel="Test privacy form"
     >
-      <Text style={styles.formText}>
-        On a phone the consent form of the ad network opens here.
-      </Text>
-    </Dialog>
+      <View style={styles.form} accessibilityRole="alert">
+        <Text style={styles.formTitle} accessibilityRole="header">
+          Test privacy form
+        </Text>
+        <Text style={styles.formText}>
+          On a phone the consent form of the ad network opens here.
+        </Text>
+        <Pressable accessibilityRole="button" onPress={close}>
+          <Text style={styles.formClose}>Close</Text>
+        </Pressable>
+      </View>
+    </Modal>
   );
 }
 
@@ -178,7 +203,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.video,
   },
   videoText: { fontSize: 24, color: colors.videoText },
+  form: {
+    margin: 24,
+    marginTop: 120,
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.dialog,
+  },
+  formTitle: { fontSize: 20, color: colors.text },
   formText: { fontSize: 16, color: colors.text },
+  formClose: { fontSize: 18, color: colors.link, alignSelf: "flex-end" },
 });
 
 // tsc resolves the phones' module for the app, so check this twin against it.

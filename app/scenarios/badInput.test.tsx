@@ -14,7 +14,8 @@ import {
 import { CONTENT_FAULTS } from "../../tools/jest/contentFaults";
 import { withFakeGameTime } from "../../tools/jest/game";
 import { startApp } from "../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -45,8 +46,8 @@ describe("a bad content file at start-up", () => {
           place.test(line.replace(/^Start-up failed: /, "")),
         ),
       ).toBe(true);
-      expect(Storage.questions).toEqual([]);
-      expect(Storage.strings).toEqual([]);
+      expect(Content.questions).toEqual([]);
+      expect(Content.strings).toEqual([]);
       expect(await storedProgress()).toEqual(PROGRESS);
     },
   );
@@ -69,8 +70,8 @@ describe("a bad content file at start-up", () => {
     serveContent(text);
     await startApp();
     expect(screen.getByRole("heading", { name: "title-en" })).toBeTruthy();
-    expect(Storage.questions).toHaveLength(count);
-    expect(Storage.energy).toBe(77);
+    expect(Content.questions).toHaveLength(count);
+    expect(Progress.energy).toBe(77);
     expect(await storedProgress()).toEqual(PROGRESS);
   });
 });
@@ -96,9 +97,9 @@ describe("bad stored values at start-up", () => {
       expect(consoleLines()).toContain(
         `Storage: ignored the stored value of "${key}": ${JSON.stringify(value)} is not a whole number`,
       );
-      expect(Storage.energy).toBe(key === "energy" ? 150 : 77);
-      expect(Storage.starsOpened.get(1)).toBe(3);
-      expect(Storage.records.get(2)).toBe(9);
+      expect(Progress.energy).toBe(key === "energy" ? 150 : 77);
+      expect(Progress.starsOpened.get(1)).toBe(3);
+      expect(Progress.records.get(2)).toBe(9);
       expect(screen.getByRole("heading", { name: "title-en" })).toBeTruthy();
     },
   );
@@ -107,8 +108,8 @@ describe("bad stored values at start-up", () => {
     await AsyncStorage.multiSet([...PROGRESS, ["starsOpened7", "4"]]);
     serveContent(goodContent());
     await startApp();
-    expect([...Storage.starsOpened.keys()]).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(Storage.starsOpened.get(1)).toBe(3);
+    expect([...Progress.starsOpened.keys()]).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(Progress.starsOpened.get(1)).toBe(3);
   });
 
   it.each([
@@ -118,11 +119,11 @@ describe("bad stored values at start-up", () => {
     await AsyncStorage.multiSet([...PROGRESS, ["language", language]]);
     serveContent(goodContent());
     await startApp();
-    expect(Storage.language).toBe("en");
+    expect(Content.language).toBe("en");
     expect(consoleLines()).toContain(
       `Storage: the language "${language}" is not in the content file; using "en"`,
     );
-    expect(Storage.energy).toBe(77);
+    expect(Progress.energy).toBe(77);
     expect(screen.getByText("slogan-en")).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ import { wait, withFakeGameTime } from "../../tools/jest/game";
 import { press, startApp } from "../../tools/jest/renderApp";
 import { StartUpGate } from "@/main";
 import * as contentFile from "@/platform/contentFile";
-import { Storage } from "@/state/storage";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -36,7 +36,7 @@ describe("the preference store", () => {
     expect(screen.getByText("store locked")).toBeTruthy();
     press("Try again");
     expect(await screen.findByText("slogan-en")).toBeTruthy();
-    expect(Storage.energy).toBe(42);
+    expect(Progress.energy).toBe(42);
   });
 
   it("answering slowly keeps the splash screen until it answers", async () => {

@@ -19,7 +19,8 @@ import {
 } from "../../tools/jest/game";
 import { sdkCalls } from "../../tools/jest/googleMobileAds";
 import { press, startApp } from "../../tools/jest/renderApp";
-import { appText, Storage } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -31,8 +32,8 @@ describe("during a game", () => {
       .mockRejectedValue(new Error("disk full"));
     await answerRight();
     await answerRight();
-    expect(Storage.energy).toBe(152);
-    expect(Storage.records.get(0)).toBe(2);
+    expect(Progress.energy).toBe(152);
+    expect(Progress.records.get(0)).toBe(2);
     expect(screen.getByText("# 3")).toBeTruthy();
     expect(consoleLines()).toContain(
       'Storage: could not save "energy": disk full',
@@ -59,7 +60,7 @@ describe("during a game", () => {
         .mockImplementation(refuse);
       await answerRight();
       await answerRight();
-      expect(Storage.energy).toBe(152);
+      expect(Progress.energy).toBe(152);
       for (let i = 0; i < 3; i++) {
         tap(wrongId());
         await wait(400);
@@ -69,7 +70,7 @@ describe("during a game", () => {
       await wait(1000);
       expect(screen.getByText(appText("id:progressNotSaved"))).toBeTruthy();
       expect(screen.getByText("slogan-en")).toBeTruthy();
-      expect(Storage.records.get(0)).toBe(2);
+      expect(Progress.records.get(0)).toBe(2);
 
       // The next game plays, and its saves are still tried.
       const triedBefore = setItem.mock.calls.length;
@@ -77,7 +78,7 @@ describe("during a game", () => {
       await wait(1000);
       await answerRight();
       expect(screen.getByText("# 2")).toBeTruthy();
-      expect(Storage.energy).toBe(153);
+      expect(Progress.energy).toBe(153);
       expect(setItem.mock.calls.length).toBeGreaterThan(triedBefore);
     },
   );
@@ -118,7 +119,7 @@ describe("on the menu", () => {
     jest
       .spyOn(AsyncStorage, "setItem")
       .mockRejectedValue(new Error("disk full"));
-    await act(() => Storage.saveEnergy());
+    await act(() => Progress.saveEnergy());
     expect(screen.getByText(appText("id:progressNotSaved"))).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import {
   wrongId,
 } from "../../tools/jest/game";
 import { AdsManager } from "@/ads/adsManager";
-import { Storage } from "@/state/storage";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -52,7 +52,7 @@ onAndroid("Android's back button", () => {
       await wait(400);
     }
     await wait(1500);
-    Storage.energy = 10;
+    Progress.energy = 10;
     fireEvent.press(screen.getByRole("button", { name: "continue-en (120)" }));
     expect(screen.getByText("videoadsTitle-en")).toBeTruthy();
     // An open dialog takes the back press itself (a native dialog), as
@@ -60,7 +60,7 @@ onAndroid("Android's back button", () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryByText("videoadsTitle-en")).toBeNull();
     expect(screen.getByRole("button", { name: "exit-en" })).toBeTruthy();
-    expect(Storage.energy).toBe(10);
+    expect(Progress.energy).toBe(10);
     pressHardwareBack();
     await wait(1000);
     expect(onMenu()).toBe(true);

@@ -8,7 +8,8 @@ import {
 } from "../../tools/jest/content";
 import { loseGame, wait, withFakeGameTime } from "../../tools/jest/game";
 import { startApp } from "../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -63,7 +64,7 @@ describe("rapid taps", () => {
 
   it("on continue without energy open one offer", async () => {
     await loseGame();
-    Storage.energy = 0;
+    Progress.energy = 0;
     pressTimes("continue-en (120)", 3);
     expect(screen.getAllByText("videoadsTitle-en")).toHaveLength(1);
   });
@@ -76,7 +77,7 @@ describe("rapid taps", () => {
     fireEvent.press(screen.getByRole("button", { name: "lang-en" }));
     await wait(1000);
     pressTimes("Deutsch", 4);
-    await waitFor(() => expect(Storage.language).toBe("de"));
+    await waitFor(() => expect(Content.language).toBe("de"));
     await wait(1000);
     expect(screen.getByRole("button", { name: "cat0-de" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Deutsch" })).toBeNull();

@@ -8,7 +8,10 @@ import { adsClient } from "@/platform/adsClient";
 import type { RewardedEvent } from "@/platform/adsTypes";
 import { PageFinishState } from "@/screens/finish/pageFinish";
 import { PageQuestionsState } from "@/screens/questions/pageQuestions";
+import { Content } from "@/state/content";
+import { Game } from "@/state/game";
 import { Helpers } from "@/state/helpers";
+import { Progress } from "@/state/progress";
 import { Storage } from "@/state/storage";
 
 // Taken before the fake timers replace it (see the test below).
@@ -118,12 +121,10 @@ function pick<T>(random: () => number, items: readonly T[]): T {
 }
 
 function playGame(seed: number, tally: Tally): void {
-  // The spies would keep every call of every game otherwise: 1.5 million of
-  // Math.random's alone.
+  // The spies would keep every call of every game otherwise.
   jest.clearAllMocks();
   const random = seededRandom(seed);
   Helpers.random = random;
-  jest.spyOn(Math, "random").mockImplementation(random);
   fakeVideos(random);
   const stack = new FakeStack(() => {
     tally.finishesSinceStart += 1;
@@ -144,8 +145,8 @@ function playGame(seed: number, tally: Tally): void {
       if (step > 0 && random() < 0.3) break;
       const category = pick(random, [0, 1, 2]);
       log.push(`menu: category ${category}`);
-      Storage.resetPlayValues();
-      Storage.categoryId = category;
+      Game.resetPlayValues();
+      Game.categoryId = category;
       startQuestions();
     } else if (top.kind === "questions") {
       const state = top.state;
@@ -162,15 +163,15 @@ function playGame(seed: number, tally: Tally): void {
         if (id === undefined)
           throw new Violation("a question screen without a question");
         const accepted = !state.locked;
-        if (accepted && Storage.rightAnswers >= Storage.needAnswersToStar)
+        if (accepted && Game.rightAnswers >= Game.needAnswersToStar)
           tally.stars += 1;
         if (accepted && id === asked) {
           tally.rightTaps += 1;
           // The record counts a right answer from its tap on.
-          const best = tally.best.get(Storage.categoryId) ?? 0;
+          const best = tally.best.get(Game.categoryId) ?? 0;
           tally.best.set(
-            Storage.categoryId,
-            Math.max(best, Storage.rightAnswers + 1),
+            Game.categoryId,
+            Math.max(best, Game.rightAnswers + 1),
           );
         }
         log.push(
@@ -183,10 +184,10 @@ function playGame(seed: number, tally: Tally): void {
       const state = top.state;
       const action = pick(random, [0, 0, 1, 1, 2, 3, 3]);
       log.push(`finish: button ${action}`);
-      const canContinue = Storage.energy >= Storage.continuePrice;
+      const canContinue = Progress.energy >= Progress.continuePrice;
       const offered =
-        Storage.rightAnswers <
-        Storage.getQuestionsInCategory(Storage.categoryId).length;
+        Game.rightAnswers <
+        Content.getQuestionsInCategory(Game.categoryId).length;
       if (action === 0 && !offered) continue;
       if (action === 0 && canContinue) {
         tally.continues += 1;
@@ -222,26 +223,24 @@ function check(tally: Tally, where: string): void {
   const fail = (what: string) => {
     throw new Violation(`${what} (${where})`);
   };
-  if (Storage.hearts < 0 || Storage.hearts > 3)
-    fail(`hearts ${Storage.hearts}`);
+  if (Game.hearts < 0 || Game.hearts > 3) fail(`hearts ${Game.hearts}`);
   const energy =
     150 + tally.rightTaps + 100 * tally.rewards - 120 * tally.continues;
-  if (Storage.energy !== energy)
-    fail(`energy ${Storage.energy}, expected ${energy}`);
-  const stars = [...Storage.starsOpened.values()].reduce((a, b) => a + b, 0);
+  if (Progress.energy !== energy)
+    fail(`energy ${Progress.energy}, expected ${energy}`);
+  const stars = [...Progress.starsOpened.values()].reduce((a, b) => a + b, 0);
   if (stars !== tally.stars) fail(`stars ${stars}, expected ${tally.stars}`);
-  const count = Storage.getQuestionsInCategory(Storage.categoryId).length;
-  if (Storage.rightAnswers > count)
-    fail(`${Storage.rightAnswers} right of ${count}`);
+  const count = Content.getQuestionsInCategory(Game.categoryId).length;
+  if (Game.rightAnswers > count) fail(`${Game.rightAnswers} right of ${count}`);
   const best = Math.max(
-    tally.best.get(Storage.categoryId) ?? 0,
-    Storage.rightAnswers,
+    tally.best.get(Game.categoryId) ?? 0,
+    Game.rightAnswers,
   );
-  tally.best.set(Storage.categoryId, best);
+  tally.best.set(Game.categoryId, best);
   for (const [category, record] of tally.best) {
-    if (Storage.records.get(category) !== record) {
+    if (Progress.records.get(category) !== record) {
       fail(
-        `record ${Storage.records.get(category)} in ${category}, expected ${record}`,
+        `record ${Progress.records.get(category)} in ${category}, expected ${record}`,
       );
     }
   }

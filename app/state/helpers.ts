@@ -8,10 +8,10 @@ export class Helpers {
     return Math.floor(Helpers.random() * max);
   }
 
-  /** Fisher-Yates shuffle of `list` itself; returns the same list. */
+  /** Fisher-Yates shuffle of `list` itself, drawn from `random`; returns the same list. */
   static shuffle<T>(list: T[]): T[] {
     for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
+      const j = Helpers.randomNext(i + 1);
       const item = list[i] as T;
       list[i] = list[j] as T;
       list[j] = item;

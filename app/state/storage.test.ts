@@ -1,5 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import { Content } from "./content";
+import { Game } from "./game";
+import { Progress } from "./progress";
+import { SAVED } from "./settings";
 import { Storage } from "./storage";
 import { consoleLines } from "../../tools/jest/console";
 import {
@@ -17,9 +21,9 @@ async function initWithStore(stored: Record<string, string>): Promise<void> {
 
 function progress() {
   return {
-    energy: Storage.energy,
-    stars: Object.fromEntries(Storage.starsOpened),
-    records: Object.fromEntries(Storage.records),
+    energy: Progress.energy,
+    stars: Object.fromEntries(Progress.starsOpened),
+    records: Object.fromEntries(Progress.records),
   };
 }
 
@@ -80,7 +84,7 @@ describe("restoring the sound switch", () => {
     "from %j gives %s, ignoring a corrupt value with a console line",
     async (stored, sound, ignored) => {
       await initWithStore(stored === undefined ? {} : { sound: stored });
-      expect(Storage.sound).toBe(sound);
+      expect(SAVED.sound.get()).toBe(sound);
       expect(consoleLines().filter((l) => l.includes('"sound"'))).toEqual(
         ignored
           ? [
@@ -94,7 +98,7 @@ describe("restoring the sound switch", () => {
 
 describe("questions of a category", () => {
   beforeEach(() => {
-    Storage.questions.push(
+    Content.questions.push(
       new Question(1, 0, "", "", "", [0, 2]),
       new Question(2, 0, "", "", "", [1]),
       new Question(3, 0, "", "", "", [2, 2]),
@@ -103,17 +107,18 @@ describe("questions of a category", () => {
   });
 
   it("keeps the order of the questions and takes a doubly listed one once", () => {
-    expect(Storage.getQuestionsInCategory(2).map((q) => q.id)).toEqual([1, 3]);
+    expect(Content.getQuestionsInCategory(2).map((q) => q.id)).toEqual([1, 3]);
   });
 
   it("gives an empty list and a threshold of 0 for a category nobody lists", () => {
-    expect(Storage.getQuestionsInCategory(5)).toEqual([]);
-    expect(Storage.needAnswersToStar).toBe(0);
+    expect(Content.getQuestionsInCategory(5)).toEqual([]);
+    Game.setStarThreshold(Content.getQuestionsInCategory(5).length);
+    expect(Game.needAnswersToStar).toBe(0);
   });
 
   it("finds the first question with an id, or none", () => {
-    expect(Storage.getQuestionWithId(3)?.categories).toEqual([2, 2]);
-    expect(Storage.getQuestionWithId(9)).toBeUndefined();
+    expect(Content.getQuestionWithId(3)?.categories).toEqual([2, 2]);
+    expect(Content.getQuestionWithId(9)).toBeUndefined();
   });
 });
 
@@ -131,10 +136,10 @@ describe("star threshold", () => {
     [45, 25],
   ])("is %i questions → %i right answers", (count, threshold) => {
     for (let id = 0; id < count; id++) {
-      Storage.questions.push(new Question(id, 0, "", "", "", [1]));
+      Content.questions.push(new Question(id, 0, "", "", "", [1]));
     }
-    Storage.getQuestionsInCategory(1);
-    expect(Storage.needAnswersToStar).toBe(threshold);
+    Game.setStarThreshold(Content.getQuestionsInCategory(1).length);
+    expect(Game.needAnswersToStar).toBe(threshold);
   });
 });
 
@@ -142,19 +147,21 @@ describe("resetPlayValues", () => {
   it("reshuffles and resets the game, keeping progress and category", async () => {
     serveContent(fixtureContent({ questions: manyQuestions(30) }));
     await Storage.init();
-    Object.assign(Storage, { hearts: 1, rightAnswers: 7, questionId: 7 });
-    Object.assign(Storage, { energy: 77, categoryId: 2 });
-    Storage.starsOpened.set(1, 3);
-    Storage.noteMiss(4, 9);
-    const before = Storage.questions.map((q) => q.id);
+    Object.assign(Game, { hearts: 1, rightAnswers: 7, questionId: 7 });
+    Object.assign(Game, { categoryId: 2 });
+    Progress.energy = 77;
+    Progress.starsOpened.set(1, 3);
+    Game.noteMiss(4, 9);
+    const before = Content.questions.map((q) => q.id);
 
-    Storage.resetPlayValues();
+    Game.resetPlayValues();
 
-    expect(Storage.questions.map((q) => q.id)).not.toEqual(before);
-    expect(Storage.questions.map((q) => q.id).sort((a, b) => a - b)).toEqual(
+    expect(Content.questions.map((q) => q.id)).not.toEqual(before);
+    expect(Content.questions.map((q) => q.id).sort((a, b) => a - b)).toEqual(
       [...before].sort((a, b) => a - b),
     );
-    const { hearts, rightAnswers, questionId, energy, categoryId } = Storage;
+    const { hearts, rightAnswers, questionId, categoryId } = Game;
+    const { energy } = Progress;
     expect({ hearts, rightAnswers, questionId, energy, categoryId }).toEqual({
       hearts: 3,
       rightAnswers: 0,
@@ -162,17 +169,17 @@ describe("resetPlayValues", () => {
       energy: 77,
       categoryId: 2,
     });
-    expect(Storage.starsOpened.get(1)).toBe(3);
-    expect(Storage.misses).toEqual([]);
+    expect(Progress.starsOpened.get(1)).toBe(3);
+    expect(Game.misses).toEqual([]);
   });
 });
 
 describe("the game's misses", () => {
   it("keep each question once, with the photo first tapped instead, in the order met", () => {
-    Storage.noteMiss(4, 9);
-    Storage.noteMiss(4, 2);
-    Storage.noteMiss(1, 4);
-    expect(Storage.misses).toEqual([
+    Game.noteMiss(4, 9);
+    Game.noteMiss(4, 2);
+    Game.noteMiss(1, 4);
+    expect(Game.misses).toEqual([
       { id: 4, tappedId: 9 },
       { id: 1, tappedId: 4 },
     ]);
@@ -181,22 +188,22 @@ describe("the game's misses", () => {
 
 describe("saves", () => {
   it("sets the record at once and stores it under the current category", async () => {
-    Storage.categoryId = 2;
-    const saved = Storage.saveRecord(12);
-    expect(Storage.getRecord()).toBe(12);
+    Game.categoryId = 2;
+    const saved = Game.saveRecord(12);
+    expect(Game.record()).toBe(12);
     await saved;
     expect(await AsyncStorage.getItem("record2")).toBe("12");
   });
 
   it("has no record for a category outside 0 to 5", () => {
-    Storage.categoryId = 6;
-    expect(Storage.getRecord()).toBeUndefined();
+    Game.categoryId = 6;
+    expect(Game.record()).toBeUndefined();
   });
 
   it("stores the stars of all six categories and the energy", async () => {
-    Storage.starsOpened.set(4, 2);
-    Storage.energy = 31;
-    await Promise.all([Storage.saveStars(), Storage.saveEnergy()]);
+    Progress.starsOpened.set(4, 2);
+    Progress.energy = 31;
+    await Promise.all([Progress.saveStars(), Progress.saveEnergy()]);
     const stored = await AsyncStorage.multiGet([
       "starsOpened0",
       "starsOpened4",
@@ -216,16 +223,16 @@ describe("saves", () => {
     expect(await AsyncStorage.getItem("language")).toBe("de");
     serveContent(fixtureContent());
     await Storage.init();
-    expect(Storage.language).toBe("de");
+    expect(Content.language).toBe("de");
   });
 
   it("loses a failed write quietly, keeping the value in memory", async () => {
     jest
       .spyOn(AsyncStorage, "setItem")
       .mockRejectedValueOnce(new Error("disk full"));
-    Storage.energy = 5;
-    await expect(Storage.saveEnergy()).resolves.toBeUndefined();
-    expect(Storage.energy).toBe(5);
+    Progress.energy = 5;
+    await expect(Progress.saveEnergy()).resolves.toBeUndefined();
+    expect(Progress.energy).toBe(5);
     expect(consoleLines()).toContain(
       'Storage: could not save "energy": disk full',
     );
@@ -239,26 +246,23 @@ describe("counters that grow, saved and read back at the next start", () => {
     [
       "energy",
       (value) => {
-        Storage.energy = value;
-        return Storage.saveEnergy();
+        Progress.energy = value;
+        return Progress.saveEnergy();
       },
-      () => Storage.energy,
+      () => Progress.energy,
     ],
     [
       "stars",
       (value) => {
-        Storage.starsOpened.set(3, value);
-        return Storage.saveStars();
+        Progress.starsOpened.set(3, value);
+        return Progress.saveStars();
       },
-      () => Storage.starsOpened.get(3) ?? -1,
+      () => Progress.starsOpened.get(3) ?? -1,
     ],
     [
       "a record",
-      (value) => {
-        Storage.categoryId = 1;
-        return Storage.saveRecord(value);
-      },
-      () => Storage.records.get(1) ?? -1,
+      (value) => Progress.saveRecord(1, value),
+      () => Progress.records.get(1) ?? -1,
     ],
   ];
   const values: [string, number, number][] = [
@@ -283,9 +287,9 @@ describe("counters that grow, saved and read back at the next start", () => {
     async (_counter, _name, value, restored, save, read) => {
       await save(value);
       // What the next start has before it reads the store.
-      Storage.energy = 150;
-      Storage.starsOpened.set(3, 0);
-      Storage.records.set(1, 0);
+      Progress.energy = 150;
+      Progress.starsOpened.set(3, 0);
+      Progress.records.set(1, 0);
       serveContent(fixtureContent());
       await Storage.init();
       expect(read()).toBe(restored);

@@ -3,6 +3,8 @@ import path from "node:path";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import { appText } from "./appText";
+import { Content } from "./content";
 import { Storage } from "./storage";
 import { consoleLines } from "../../tools/jest/console";
 import {
@@ -15,6 +17,7 @@ import {
 import { CONTENT_FAULTS } from "../../tools/jest/contentFaults";
 import { setDeviceLocale } from "../../tools/jest/locale";
 import { KNOWN_LANGUAGES } from "@/content/contentSchema";
+import type { TextId } from "@/content/textIds";
 
 const ALL = [...KNOWN_LANGUAGES];
 
@@ -41,7 +44,7 @@ describe("choice of language", () => {
       if (saved) await AsyncStorage.setItem("language", saved);
       serveContent(fixtureContent({ languages }));
       await Storage.init();
-      expect(Storage.language).toBe(expected);
+      expect(Content.language).toBe(expected);
       const lines = consoleLines();
       expect([lines[0], lines.at(-1)]).toEqual([
         "Storage: init()",
@@ -61,10 +64,10 @@ describe("choice of language", () => {
 
   it("keeps the current language when the locale names none", async () => {
     serveContent(fixtureContent());
-    Storage.language = "de";
+    Content.language = "de";
     setDeviceLocale("zz-ZZ");
     await Storage.init();
-    expect(Storage.language).toBe("de");
+    expect(Content.language).toBe("de");
   });
 });
 
@@ -80,12 +83,12 @@ describe("loading the content", () => {
       }),
     );
     await Storage.init();
-    expect(Storage.supportedLanguages).toEqual(["en", "de", "ru"]);
-    expect(Storage.getString("id:title")).toBe("title-de");
-    expect(Storage.questions).toEqual([
+    expect(Content.supportedLanguages).toEqual(["en", "de", "ru"]);
+    expect(appText("id:title")).toBe("title-de");
+    expect(Content.questions).toEqual([
       {
         id: 7,
-        male: 2,
+        group: 2,
         text: "text 7 de",
         answer: "answer 7 de",
         link: "https://de.example.org/7",
@@ -101,7 +104,7 @@ describe("loading the content", () => {
     );
     serveContent("\uFEFF\uFEFF" + text.replace("{", "{\uFEFF"));
     await Storage.init();
-    expect(Storage.getString("id:title")).toBe("title-en");
+    expect(appText("id:title")).toBe("title-en");
   });
 
   it("converts numbers to text and lets the first of two equal ids win", async () => {
@@ -114,19 +117,19 @@ describe("loading the content", () => {
     ];
     serveContent(content);
     await Storage.init();
-    expect(Storage.supportedLanguages).toEqual(["en", "5"]);
-    expect(Storage.getString("12")).toBe("34");
-    expect(Storage.getString("id:title")).toBe("first");
+    expect(Content.supportedLanguages).toEqual(["en", "5"]);
+    expect(appText("12" as TextId)).toBe("34");
+    expect(appText("id:title")).toBe("first");
   });
 
   it("gives each string and question once after a second init, in the same lists", async () => {
     serveContent(fixtureContent({ questions: manyQuestions(5) }));
-    const { strings, questions, supportedLanguages } = Storage;
+    const { strings, questions, supportedLanguages } = Content;
     await Storage.init();
     await Storage.init();
-    expect(Storage.strings).toBe(strings);
-    expect(Storage.questions).toBe(questions);
-    expect(Storage.supportedLanguages).toBe(supportedLanguages);
+    expect(Content.strings).toBe(strings);
+    expect(Content.questions).toBe(questions);
+    expect(Content.supportedLanguages).toBe(supportedLanguages);
     expect(strings).toHaveLength(new Set(strings.map((s) => s.id)).size);
     expect(questions.map((q) => q.id).sort()).toEqual([1, 2, 3, 4, 5]);
   });
@@ -136,11 +139,11 @@ describe("loading the content", () => {
       path.join(__dirname, "../../assets/json/settings.json"),
       "utf8",
     );
-    await expect(Storage.getFileData()).resolves.toBe(stored);
+    await expect(Content.readFile()).resolves.toBe(stored);
   });
 });
 
-describe("getString", () => {
+describe("appText", () => {
   beforeEach(async () => {
     serveContent(fixtureContent());
     await Storage.init();
@@ -152,7 +155,7 @@ describe("getString", () => {
     ["slogan", "[slogan] - missing!"], // the prefix is part of the id
     ["ID:SLOGAN", "[ID:SLOGAN] - missing!"],
   ])("%s → %s", (id, text) => {
-    expect(Storage.getString(id)).toBe(text);
+    expect(appText(id as TextId)).toBe(text);
   });
 });
 
@@ -164,8 +167,8 @@ describe("a text missing in one language", () => {
     await AsyncStorage.setItem("language", saved);
     serveContent(withChange(["strings", 1, "de"], undefined));
     await Storage.init();
-    expect(Storage.getString("id:title")).toBe("title-" + saved);
-    expect(Storage.getString("id:slogan")).toBe(text);
+    expect(appText("id:title")).toBe("title-" + saved);
+    expect(appText("id:slogan")).toBe(text);
   });
 });
 
@@ -175,9 +178,9 @@ describe("a malformed content file", () => {
     async (_case, text, message) => {
       serveContent(text);
       await expect(Storage.init()).rejects.toThrow(message);
-      expect(Storage.strings).toEqual([]);
-      expect(Storage.questions).toEqual([]);
-      expect(Storage.supportedLanguages).toEqual([]);
+      expect(Content.strings).toEqual([]);
+      expect(Content.questions).toEqual([]);
+      expect(Content.supportedLanguages).toEqual([]);
     },
   );
 
@@ -186,7 +189,7 @@ describe("a malformed content file", () => {
     await Storage.init();
     serveContent(withChange(["questions", 1, "male"], null));
     await expect(Storage.init()).rejects.toThrow("questions[1].male");
-    expect(Storage.questions).toHaveLength(3);
-    expect(Storage.getString("id:title")).toBe("title-en");
+    expect(Content.questions).toHaveLength(3);
+    expect(appText("id:title")).toBe("title-en");
   });
 });

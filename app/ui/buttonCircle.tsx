@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors } from "./colors";
 import { assetIndex } from "@/assetIndex";
 import { StarPicture } from "@/platform/starPicture";
-import { appText } from "@/state/storage";
 
 export type ButtonCircleProps = {
   text?: string;
@@ -11,6 +10,8 @@ export type ButtonCircleProps = {
   onPressed?: () => void;
   starsTotal?: number;
   starsEarned?: number;
+  /** What a screen reader says of the stars, when there are any. */
+  starsLabel?: string;
 };
 
 type StarItem = { key: string; kind: "filled" | "empty" | "blank" };
@@ -42,17 +43,14 @@ export function ButtonCircle({
   onPressed,
   starsTotal = 0,
   starsEarned = 0,
+  starsLabel,
 }: ButtonCircleProps) {
   const stars = getStars(starsTotal, starsEarned);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityHint={
-        starsTotal > 0
-          ? appText("id:starsLabel", { earned: starsEarned, total: starsTotal })
-          : undefined
-      }
+      accessibilityHint={starsTotal > 0 ? starsLabel : undefined}
       onPress={onPressed}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

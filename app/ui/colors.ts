@@ -8,7 +8,6 @@ const palette = {
   black25: "rgba(0, 0, 0, 0.25)",
   black02: "rgba(0, 0, 0, 0.02)",
   grey200: "#EEEEEE",
-  grey500: "#9E9E9E",
   grey700: "#555555",
   slate100: "#E4E7EB",
   blue50: "#E3F2FD",
@@ -17,7 +16,6 @@ const palette = {
   blue800: "#1565C0",
   green500: "#4CAF50",
   orange500: "#FF9800",
-  yellow200: "#FFF59D",
 } as const;
 
 /** The roles a maker colours in app.json (extra.maker.colors). */
@@ -61,11 +59,6 @@ export const colors = {
   dialog: palette.white,
   /** Dims the screen behind a dialog. */
   scrim: palette.black50,
-  /** The test ads in browsers. */
-  banner: palette.yellow200,
-  bannerBorder: palette.grey500,
-  video: palette.black,
-  videoText: palette.white,
 } as const;
 
 /**

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { colors } from "./colors";
-import { appText } from "@/state/storage";
 
 export type DialogAction = { label: string; onPress: () => void };
 
@@ -10,12 +9,20 @@ type Props = {
   title: string;
   children: ReactNode;
   actions: DialogAction[];
+  /** The backdrop's name for screen readers: it closes the dialog. */
+  closeLabel: string;
   /** A tap outside the dialog (or the system back action) closes it this way. */
   onDismiss: () => void;
 };
 
 /** A modal dialog: a title, a content and a row of text buttons. */
-export function Dialog({ title, children, actions, onDismiss }: Props) {
+export function Dialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  closeLabel,
+}: Props) {
   return (
     <Modal
       transparent
@@ -26,7 +33,7 @@ export function Dialog({ title, children, actions, onDismiss }: Props) {
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        accessibilityLabel={appText("id:closeLabel")}
+        accessibilityLabel={closeLabel}
         testID="dialog-backdrop"
       >
         {/* Taps on the dialog itself must not reach the backdrop. */}

@@ -88,14 +88,6 @@ function questionsIn(code: string) {
   return loadQuestions(content, code);
 }
 
-/** The id of the question whose text in `code` is `text`. */
-export function questionIdOf(text: string, code = startLanguage()): number {
-  const [id] = questionIdsOf(text, code);
-  if (id === undefined)
-    throw new Error(`no question reads "${text}" in "${code}"`);
-  return id;
-}
-
 /** The ids of every question whose text in `code` is `text`, in file order. */
 export function questionIdsOf(text: string, code = startLanguage()): number[] {
   return questionsIn(code)

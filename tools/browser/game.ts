@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 
 import { literally, questionIdsOf, shipped } from "./content";
+import { MENU, type MenuAction } from "../../app/screens/menu/menuTable";
 
 /** Lets game time pass: delayed steps, page transitions, test ads. */
 export async function pass(page: Page, ms: number): Promise<void> {
@@ -106,3 +107,18 @@ export function progressIn(page: Page): Promise<Progress> {
     };
   });
 }
+
+/**
+ * The menu's buttons that open a screen beside the game (catalog, other
+ * apps, languages), by the names tests press them with ("catalog"), read
+ * from the menu table so that a new screen is walked too.
+ */
+export function sideScreenButtons(): { name: string; opens: SideScreen }[] {
+  return MENU.flatMap((button) =>
+    button.opens === "PageQuestions" || button.opens === "rate"
+      ? []
+      : [{ name: button.textId.replace(/^id:/, ""), opens: button.opens }],
+  );
+}
+
+export type SideScreen = Exclude<MenuAction, "PageQuestions" | "rate">;

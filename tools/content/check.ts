@@ -16,7 +16,7 @@ import path from "node:path";
 import { assetPaths, INDEX, renderIndex } from "./indexAssets";
 import { PackBusyError, recoverSwap, takePackLock } from "./packSwap";
 import { sampleIdentityWarnings } from "./sampleIdentity";
-import { isArticleLink } from "../../app/content/articleLink";
+import { isArticleLink } from "../../app/base/articleLink";
 import {
   CONTENT_FILE,
   ContentError,

@@ -870,6 +870,78 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    // The finish screen's result line: its label and the count.
+    "id:resultLine",
+    {
+      en: "%result %count",
+      ru: "%result %count",
+      ua: "%result %count",
+      cz: "%result %count",
+      de: "%result %count",
+      fr: "%result %count",
+      jp: "%result %count",
+      nl: "%result %count",
+      no: "%result %count",
+      sp: "%result %count",
+      fi: "%result %count",
+      sv: "%result %count",
+    },
+  ],
+  [
+    // The finish screen's record line: its label and the record.
+    "id:recordLine",
+    {
+      en: "(%record %count)",
+      ru: "(%record %count)",
+      ua: "(%record %count)",
+      cz: "(%record %count)",
+      de: "(%record %count)",
+      fr: "(%record %count)",
+      jp: "(%record %count)",
+      nl: "(%record %count)",
+      no: "(%record %count)",
+      sp: "(%record %count)",
+      fi: "(%record %count)",
+      sv: "(%record %count)",
+    },
+  ],
+  [
+    // A finish action that costs energy; the price is drawn with its icon.
+    "id:priceLine",
+    {
+      en: "%action (%price)",
+      ru: "%action (%price)",
+      ua: "%action (%price)",
+      cz: "%action (%price)",
+      de: "%action (%price)",
+      fr: "%action (%price)",
+      jp: "%action (%price)",
+      nl: "%action (%price)",
+      no: "%action (%price)",
+      sp: "%action (%price)",
+      fi: "%action (%price)",
+      sv: "%action (%price)",
+    },
+  ],
+  [
+    // A finish action that earns energy; the price is drawn with its icon.
+    "id:rewardLine",
+    {
+      en: "%action (+%price)",
+      ru: "%action (+%price)",
+      ua: "%action (+%price)",
+      cz: "%action (+%price)",
+      de: "%action (+%price)",
+      fr: "%action (+%price)",
+      jp: "%action (+%price)",
+      nl: "%action (+%price)",
+      no: "%action (+%price)",
+      sp: "%action (+%price)",
+      fi: "%action (+%price)",
+      sv: "%action (+%price)",
+    },
+  ],
+  [
     // Each language in its own name, for the language screen.
     "id:languageName",
     {

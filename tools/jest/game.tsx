@@ -8,7 +8,8 @@ import {
   serveContent,
 } from "./content";
 import { startApp } from "./renderApp";
-import { Storage } from "../../app/state/storage";
+import { Content } from "../../app/state/content";
+import { Game } from "../../app/state/game";
 
 /**
  * Time in the tests of this file is fake: `wait` lets it pass. Every test
@@ -54,8 +55,8 @@ export async function startGame(
 
 /** The id of the question being asked. */
 export function rightId(): number {
-  const question = Storage.getQuestionsInCategory(Storage.categoryId)[
-    Storage.questionId
+  const question = Content.getQuestionsInCategory(Game.categoryId)[
+    Game.questionId
   ];
   if (!question) throw new Error("no question is being asked");
   return question.id;

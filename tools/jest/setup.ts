@@ -9,6 +9,10 @@ import { setDeviceLocale } from "./locale";
 import { restoreStatics, snapshotStatics } from "./statics";
 import { AdsManager } from "../../app/ads/adsManager";
 import { makerSettings } from "../../app/platform/appConfig";
+import { Content } from "../../app/state/content";
+import { Game } from "../../app/state/game";
+import { saveRefused } from "../../app/state/savedValue";
+import { SAVED_VALUES } from "../../app/state/settings";
 import { Storage } from "../../app/state/storage";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
@@ -83,9 +87,10 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
-// Every test starts from a fresh app: initial Storage values, an empty
+// Every test starts from a fresh app: the state's initial values, an empty
 // preference store, an American device, a working URL launcher, and a console that is recorded instead of printed.
-const initialStorage = snapshotStatics(Storage);
+const state: object[] = [Storage, Content, Game, ...SAVED_VALUES, saveRefused];
+const initialState = state.map((holder) => snapshotStatics(holder));
 // The store's stand-in is made of jest.fn()s that outlive a test; a test may
 // make them fail, so each test starts with their working implementations.
 const storeMethods = Object.entries(AsyncStorage).flatMap(([name, method]) => {
@@ -105,7 +110,7 @@ beforeEach(async () => {
     mock.mockReset();
     mock.mockImplementation(implementation);
   }
-  restoreStatics(Storage, initialStorage);
+  state.forEach((holder, i) => restoreStatics(holder, initialState[i]!));
   AdsManager.bannerHide();
   restoreStatics(AdsManager, initialAdsManager);
   Object.assign(sdkCalls, {

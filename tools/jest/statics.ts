@@ -1,4 +1,4 @@
-// Storage keeps the app's state in static members that outlive a test; these
+// The app's state lives in static members and module objects that outlive a test; these
 // helpers put them back to the values they had when the module was loaded.
 
 type Statics = Map<string, unknown>;

@@ -5,7 +5,7 @@
 // its place) while the splash still shows, the page says so with a retry.
 // A page at an address the build does not know (a build served under another
 // path than the one it was built for) says which address it was built for.
-import { APP_TEXT_DEFAULTS } from "../../app/content/contentSchema";
+import { TEXTS } from "../../app/content/textIds";
 
 export const BUILT_FOR =
   "This app was built for %address and cannot start here.";
@@ -13,8 +13,8 @@ export const BUILT_FOR =
 /** The inline script, for a build whose screens are at `pages`. */
 export function startFailureScript(base: string, pages: string[]): string {
   const texts = {
-    failed: APP_TEXT_DEFAULTS["id:loadFailed"],
-    retry: APP_TEXT_DEFAULTS["id:tryAgain"],
+    failed: TEXTS["id:loadFailed"],
+    retry: TEXTS["id:tryAgain"],
     builtFor: BUILT_FOR,
   };
   return `<script>(function(){

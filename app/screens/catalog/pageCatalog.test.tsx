@@ -11,7 +11,7 @@ import { fixtureContent, serveContent } from "../../../tools/jest/content";
 import { openScreen, withFakeGameTime } from "../../../tools/jest/game";
 import { startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
 
 withFakeGameTime();
 
@@ -33,9 +33,9 @@ function cardIds(): number[] {
 describe("the catalog", () => {
   it("lists every question in id order, sorting the shared list itself", async () => {
     await openCatalog();
-    const questions = Storage.questions;
+    const questions = Content.questions;
     expect(cardIds()).toEqual([4, 8, 12, 16, 20]);
-    expect(Storage.questions).toBe(questions);
+    expect(Content.questions).toBe(questions);
     expect(questions.map((q) => q.id)).toEqual([4, 8, 12, 16, 20]);
   });
 

@@ -10,12 +10,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { assetIndex } from "@/assetIndex";
 import type { Question } from "@/content/question";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchArticle } from "@/platform/links";
-import { Storage } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 
@@ -26,8 +27,8 @@ const CARD_SPACING = 6;
 export class PageCatalogState {
   /** Sorts the shared question list itself by id; one card per question. */
   getCards(): Question[] {
-    Storage.questions.sort((a, b) => a.id - b.id);
-    return [...Storage.questions];
+    Content.questions.sort((a, b) => a.id - b.id);
+    return [...Content.questions];
   }
 
   async onWiki(link: string): Promise<void> {
@@ -35,12 +36,12 @@ export class PageCatalogState {
   }
 }
 
-export function PageCatalog({ navigation }: { navigation: ScreenNavigation }) {
+export function PageCatalog({ navigation }: ScreenProps<"PageCatalog">) {
   const state = useScreenState(navigation, () => new PageCatalogState());
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:catalog");
-  const wiki = Storage.getString("id:wiki");
+  const wiki = appText("id:wiki");
 
   // Thousands of cards: only those on screen are drawn; all share one height.
   return (

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
 import type { Question } from "@/content/question";
-import { appText } from "@/state/storage";
+import { appText } from "@/state/appText";
 import { argb, colors, veils } from "@/ui/colors";
 
 /** A question of the game tapped wrong, and the one whose photo was tapped. */

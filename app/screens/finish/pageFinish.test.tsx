@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Image, Linking, StyleSheet } from "react-native";
 
+import { PageFinishState } from "./pageFinish";
 import { consoleLines } from "../../../tools/jest/console";
 import { manyQuestions } from "../../../tools/jest/content";
 import { audioCalls } from "../../../tools/jest/expoAudio";
@@ -19,7 +20,12 @@ import {
 import { sdkCalls } from "../../../tools/jest/googleMobileAds";
 import { press } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
-import { Storage } from "@/state/storage";
+import { LocalizedString } from "@/content/localizedString";
+import { Question } from "@/content/question";
+import type { ScreenNavigation } from "@/navigation/navigation";
+import { Content } from "@/state/content";
+import { Game } from "@/state/game";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
@@ -77,8 +83,8 @@ describe("the finish screen", () => {
     ["No number here", "No number here"],
   ])("fills the star threshold into the tip %j", async (tip, shown) => {
     await startGame(manyQuestions(10));
-    Storage.strings.splice(
-      Storage.strings.findIndex((s) => s.id === "id:tips"),
+    Content.strings.splice(
+      Content.strings.findIndex((s) => s.id === "id:tips"),
       1,
       { id: "id:tips", text: tip },
     );
@@ -101,17 +107,17 @@ describe("continuing a lost game", () => {
       await startGame(manyQuestions(10));
       await answerRight();
       const asked = rightId();
-      Storage.energy = energy - 1; // the right answer above pays one
+      Progress.energy = energy - 1; // the right answer above pays one
       for (let i = 0; i < 3; i++) {
         tap(wrongId());
         await wait(400);
       }
       await wait(1500);
-      Storage.energy = energy;
+      Progress.energy = energy;
       press("continue-en (120)");
       expect(consoleLines().at(-1)).toBe("onButton: 0");
-      expect(Storage.energy).toBe(left);
-      expect(Storage.hearts).toBe(3);
+      expect(Progress.energy).toBe(left);
+      expect(Game.hearts).toBe(3);
       await wait(0);
       expect(await AsyncStorage.getItem("energy")).toBe(String(left));
       await wait(1000);
@@ -125,20 +131,20 @@ describe("continuing a lost game", () => {
 
   it("with 119 energy offers a video instead; no changes nothing", async () => {
     await loseGame();
-    Storage.energy = 119;
+    Progress.energy = 119;
     press("continue-en (120)");
     expect(screen.getByText("videoadsTitle-en")).toBeTruthy();
     expect(screen.getByText("119")).toBeTruthy();
     press("no-en");
     expect(screen.queryByText("videoadsTitle-en")).toBeNull();
-    expect(Storage.energy).toBe(119);
-    expect(Storage.hearts).toBe(0);
+    expect(Progress.energy).toBe(119);
+    expect(Game.hearts).toBe(0);
     expect(sdkCalls.rewarded).toHaveLength(0);
   });
 
   it("closes the offer on a tap outside it, like no", async () => {
     await loseGame();
-    Storage.energy = 10;
+    Progress.energy = 10;
     press("continue-en (120)");
     fireEvent.press(screen.getByTestId("dialog-backdrop"));
     expect(screen.queryByText("videoadsTitle-en")).toBeNull();
@@ -149,14 +155,14 @@ describe("continuing a lost game", () => {
 describe("rewarded videos", () => {
   it("earn exactly 100 energy whatever the network reports, stored, with a confirmation", async () => {
     await loseGame();
-    Storage.energy = 30;
+    Progress.energy = 30;
     press("advertisement-en (+100)");
     await videoAnswers(
       ["rewarded_loaded"],
       ["rewarded_earned_reward", { type: "coins", amount: 7 }],
       ["closed"],
     );
-    expect(Storage.energy).toBe(130);
+    expect(Progress.energy).toBe(130);
     expect(await AsyncStorage.getItem("energy")).toBe("130");
     expect(consoleLines()).toEqual(
       expect.arrayContaining([
@@ -169,22 +175,22 @@ describe("rewarded videos", () => {
     press("OK");
     expect(screen.queryByText("youHaveErned-en")).toBeNull();
     press("continue-en (120)");
-    expect(Storage.energy).toBe(10);
+    expect(Progress.energy).toBe(10);
   });
 
   it("are offered by the continue button and requested by yes", async () => {
     await loseGame();
-    Storage.energy = 0;
+    Progress.energy = 0;
     press("continue-en (120)");
     press("yes-en");
     expect(screen.queryByText("videoadsTitle-en")).toBeNull();
     await videoAnswers(["rewarded_loaded"], ["rewarded_earned_reward"]);
-    expect(Storage.energy).toBe(100);
+    expect(Progress.energy).toBe(100);
   });
 
   it("that cannot be loaded show the Error dialog and change nothing", async () => {
     await loseGame();
-    const energy = Storage.energy;
+    const energy = Progress.energy;
     press("advertisement-en (+100)");
     await videoAnswers(["error", new Error("no fill")]);
     expect(consoleLines().at(-1)).toBe("onAdLoadError");
@@ -192,17 +198,17 @@ describe("rewarded videos", () => {
     expect(screen.getByText("cantShow-en")).toBeTruthy();
     press("OK");
     expect(screen.queryByText("Error")).toBeNull();
-    expect(Storage.energy).toBe(energy);
+    expect(Progress.energy).toBe(energy);
   });
 
   it("rewarded after the finish screen has gone still pay, with no dialog", async () => {
     await loseGame();
-    Storage.energy = 5;
+    Progress.energy = 5;
     press("advertisement-en (+100)");
     press("exit-en");
     await wait(1000);
     await videoAnswers(["rewarded_loaded"], ["rewarded_earned_reward"]);
-    expect(Storage.energy).toBe(105);
+    expect(Progress.energy).toBe(105);
     expect(screen.queryByText("youHaveErned-en")).toBeNull();
     expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
   });
@@ -211,13 +217,13 @@ describe("rewarded videos", () => {
 describe("leaving the finish screen", () => {
   it("to play again starts the category at its first question in a new order", async () => {
     await loseGame(2, 30);
-    const order = Storage.questions.map((q) => q.id);
+    const order = Content.questions.map((q) => q.id);
     press("again-en");
     expect(consoleLines().at(-1)).toBe("onButton: 2");
     await wait(1000);
-    expect(Storage.questions.map((q) => q.id)).not.toEqual(order);
+    expect(Content.questions.map((q) => q.id)).not.toEqual(order);
     expect(screen.getByText("# 1")).toBeTruthy();
-    expect(Storage.hearts).toBe(3);
+    expect(Game.hearts).toBe(3);
   });
 
   it.each([
@@ -338,7 +344,7 @@ describe("the game's misses on the finish screen", () => {
     await wait(1500);
     await newGame();
     await wait(1000);
-    expect(Storage.misses).toEqual([]);
+    expect(Game.misses).toEqual([]);
     const fresh = await miss(3);
     await wait(1500);
     expect(missIds()).toEqual([fresh.asked]);
@@ -363,3 +369,30 @@ describe("the reward's sound", () => {
     },
   );
 });
+
+describe("the finish screen's sentences", () => {
+  it("follow the pack's templates, which may put the number first", () => {
+    Content.strings.push(
+      new LocalizedString("id:result", "right"),
+      new LocalizedString("id:record", "best"),
+      new LocalizedString("id:continue", "Go on"),
+      new LocalizedString("id:resultLine", "%count %result"),
+      new LocalizedString("id:recordLine", "%record: %count"),
+      new LocalizedString("id:priceLine", "%price ⇒ %action"),
+    );
+    Object.assign(Game, { rightAnswers: 3, categoryId: 0 });
+    Progress.records.set(0, 7);
+    Content.questions.push(...[1, 2, 3, 4, 5].map(question));
+    const state = new PageFinishState({} as ScreenNavigation, () => undefined);
+    expect(state.getResult()).toEqual({ result: "3 right", record: "best: 7" });
+    expect(state.getButtons()[0]).toEqual({
+      number: 0,
+      label: `${Progress.continuePrice} ⇒ Go on`,
+      price: { before: "", amount: Progress.continuePrice, after: " ⇒ Go on" },
+    });
+  });
+});
+
+function question(id: number): Question {
+  return new Question(id, 0, "text", "answer", "link", [0]);
+}

@@ -11,13 +11,17 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { MissList, type MissEntry } from "./missList";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchArticle } from "@/platform/links";
 import { playSound } from "@/platform/sound";
-import { Storage } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Game } from "@/state/game";
+import { Progress } from "@/state/progress";
+import { SAVED } from "@/state/settings";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { Dialog } from "@/ui/dialog";
@@ -29,12 +33,33 @@ const EXIT = 3;
 
 type ShownDialog = "offer" | "reward" | "error" | undefined;
 
-/** One of the finish screen's actions; those that cost or earn show the energy. */
+/**
+ * One of the finish screen's actions, by its whole label; those that cost or
+ * earn show the energy, drawn with its icon between the label's words
+ * before and after it.
+ */
 export type FinishButton = {
   number: number;
-  text: string;
-  price?: { opening: string; amount: number };
+  label: string;
+  price?: { before: string; amount: number; after: string };
 };
+
+/** An action with its price: `lineId`'s sentence of the action and the energy. */
+function priced(
+  number: number,
+  textId: "id:continue" | "id:advertisement",
+  lineId: "id:priceLine" | "id:rewardLine",
+  amount: number,
+): FinishButton {
+  const action = appText(textId);
+  // Filled but for the price, where the icon and the amount are drawn.
+  const [before = "", ...rest] = appText(lineId, { action }).split("%price");
+  return {
+    number,
+    label: appText(lineId, { action, price: amount }),
+    price: { before, amount, after: rest.join("%price") },
+  };
+}
 
 /** The end of a game, its four actions and the rewarded-video dialogs. */
 export class PageFinishState {
@@ -52,19 +77,19 @@ export class PageFinishState {
     // A tap that reaches a screen already on its way out does nothing.
     if (!this.presence.isShown) return;
     if (number === CONTINUE) {
-      if (Storage.energy < Storage.continuePrice) {
+      if (Progress.energy < Progress.continuePrice) {
         this.showAdvertisementDialog();
         return;
       }
-      Storage.hearts = 3;
-      Storage.energy -= Storage.continuePrice;
+      Game.hearts = 3;
+      Progress.energy -= Progress.continuePrice;
       // Stored at once: otherwise closing the app now would undo the payment.
-      void Storage.saveEnergy();
+      void Progress.saveEnergy();
       this.presence.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === VIDEO) {
       this.requestVideo();
     } else if (number === AGAIN) {
-      Storage.resetPlayValues();
+      Game.resetPlayValues();
       this.presence.leave(() => this.navigation.replace("PageQuestions"));
     } else if (number === EXIT) {
       this.presence.leave(() => this.navigation.pop());
@@ -99,9 +124,9 @@ export class PageFinishState {
 
   readonly onRewardProcess = (): void => {
     console.log("onRewardProcess");
-    Storage.energy += Storage.rewardedPrice;
-    void Storage.saveEnergy();
-    if (this.presence.isShown && Storage.sound) playSound("reward");
+    Progress.energy += Progress.rewardedPrice;
+    void Progress.saveEnergy();
+    if (this.presence.isShown && SAVED.sound.get()) playSound("reward");
     this.showDialog("reward");
   };
 
@@ -116,48 +141,53 @@ export class PageFinishState {
 
   /** The tip (with the star threshold filled in) or the congratulation. */
   congratulations(): { text: string; earned: boolean } {
-    if (Storage.rightAnswers >= Storage.needAnswersToStar) {
-      return { text: Storage.getString("id:congratulations"), earned: true };
+    if (Game.rightAnswers >= Game.needAnswersToStar) {
+      return { text: appText("id:congratulations"), earned: true };
     }
-    const tip = Storage.getString("id:tips").replaceAll(
-      "%stars",
-      String(Storage.needAnswersToStar),
-    );
+    const tip = appText("id:tips", { stars: Game.needAnswersToStar });
     return { text: tip, earned: false };
   }
 
+  /** The game's result and the category's record, each a whole line. */
+  getResult(): { result: string; record: string } {
+    return {
+      result: appText("id:resultLine", {
+        result: appText("id:result"),
+        count: Game.rightAnswers,
+      }),
+      record: appText("id:recordLine", {
+        record: appText("id:record"),
+        count: String(Game.record()),
+      }),
+    };
+  }
+
   getButtons(): FinishButton[] {
-    const count = Storage.getQuestionsInCategory(Storage.categoryId).length;
-    const button = (
-      number: number,
-      textId: string,
-      price?: FinishButton["price"],
-    ): FinishButton => ({ number, text: Storage.getString(textId), price });
+    const count = Content.getQuestionsInCategory(Game.categoryId).length;
     const buttons: FinishButton[] = [];
-    if (Storage.rightAnswers < count) {
+    if (Game.rightAnswers < count) {
       buttons.push(
-        button(CONTINUE, "id:continue", {
-          opening: " (",
-          amount: Storage.continuePrice,
-        }),
+        priced(CONTINUE, "id:continue", "id:priceLine", Progress.continuePrice),
       );
     }
     buttons.push(
-      button(VIDEO, "id:advertisement", {
-        opening: " (+",
-        amount: Storage.rewardedPrice,
-      }),
-      button(AGAIN, "id:again"),
-      button(EXIT, "id:exit"),
+      priced(
+        VIDEO,
+        "id:advertisement",
+        "id:rewardLine",
+        Progress.rewardedPrice,
+      ),
+      { number: AGAIN, label: appText("id:again") },
+      { number: EXIT, label: appText("id:exit") },
     );
     return buttons;
   }
 
   /** The game's misses in the order met, each with the photo tapped instead. */
   getMisses(): MissEntry[] {
-    return Storage.misses.flatMap(({ id, tappedId }) => {
-      const question = Storage.getQuestionWithId(id);
-      const tapped = Storage.getQuestionWithId(tappedId);
+    return Game.misses.flatMap(({ id, tappedId }) => {
+      const question = Content.getQuestionWithId(id);
+      const tapped = Content.getQuestionWithId(tappedId);
       return question && tapped ? [{ question, tapped }] : [];
     });
   }
@@ -181,7 +211,7 @@ export class PageFinishState {
   }
 }
 
-export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
+export function PageFinish({ navigation }: ScreenProps<"PageFinish">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageFinishState(navigation, rebuild),
@@ -192,17 +222,14 @@ export function PageFinish({ navigation }: { navigation: ScreenNavigation }) {
   const width = useColumnWidth();
 
   const { text, earned } = state.congratulations();
+  const { result, record } = state.getResult();
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}
     >
-      <Text style={styles.result}>
-        {Storage.getString("id:result") + " " + Storage.rightAnswers}
-      </Text>
-      <Text style={styles.record}>
-        {"(" + Storage.getString("id:record") + " " + Storage.getRecord() + ")"}
-      </Text>
+      <Text style={styles.result}>{result}</Text>
+      <Text style={styles.record}>{record}</Text>
       <Text style={[styles.tip, earned && styles.congratulation]}>{text}</Text>
       {state.getButtons().map((button) => (
         <FinishAction
@@ -226,7 +253,7 @@ function onBack(state: PageFinishState): void {
 }
 
 function FinishAction({
-  button: { text, price },
+  button: { label, price },
   onPress,
 }: {
   button: FinishButton;
@@ -236,22 +263,18 @@ function FinishAction({
     <Pressable
       testID="finish-button"
       accessibilityRole="button"
-      accessibilityLabel={
-        price ? `${text}${price.opening}${price.amount})` : text
-      }
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.buttonText}>
-        {price ? text + price.opening : text}
-      </Text>
+      <Text style={styles.buttonText}>{price ? price.before : label}</Text>
       {price && (
         <>
           <Image
             source={assetIndex["assets/icons/energyWhite.png"]}
             style={styles.buttonIcon}
           />
-          <Text style={styles.buttonText}>{price.amount + ")"}</Text>
+          <Text style={styles.buttonText}>{price.amount + price.after}</Text>
         </>
       )}
     </Pressable>
@@ -261,16 +284,18 @@ function FinishAction({
 function FinishDialog({ state }: { state: PageFinishState }) {
   const close = () => state.closeDialog();
   const ok = { label: "OK", onPress: close };
+  const closeLabel = appText("id:closeLabel");
   switch (state.dialog) {
     case "offer":
       return (
         <Dialog
-          title={Storage.getString("id:videoadsTitle")}
+          closeLabel={closeLabel}
+          title={appText("id:videoadsTitle")}
           onDismiss={close}
           actions={[
-            { label: Storage.getString("id:no"), onPress: close },
+            { label: appText("id:no"), onPress: close },
             {
-              label: Storage.getString("id:yes"),
+              label: appText("id:yes"),
               onPress: () => state.acceptOffer(),
             },
           ]}
@@ -280,17 +305,16 @@ function FinishDialog({ state }: { state: PageFinishState }) {
               source={assetIndex["assets/icons/energy.png"]}
               style={styles.offerIcon}
             />
-            <Text style={styles.offerEnergy}>{Storage.energy}</Text>
+            <Text style={styles.offerEnergy}>{Progress.energy}</Text>
           </View>
-          <Text style={styles.offerText}>
-            {Storage.getString("id:videoads")}
-          </Text>
+          <Text style={styles.offerText}>{appText("id:videoads")}</Text>
         </Dialog>
       );
     case "reward":
       return (
         <Dialog
-          title={Storage.getString("id:youHaveErned")}
+          closeLabel={closeLabel}
+          title={appText("id:youHaveErned")}
           onDismiss={close}
           actions={[ok]}
         >
@@ -300,15 +324,20 @@ function FinishDialog({ state }: { state: PageFinishState }) {
               source={assetIndex["assets/icons/energy.png"]}
               style={styles.rewardIcon}
             />
-            <Text style={styles.rewardText}>{Storage.rewardedPrice}</Text>
+            <Text style={styles.rewardText}>{Progress.rewardedPrice}</Text>
           </View>
         </Dialog>
       );
     case "error":
       return (
-        <Dialog title="Error" onDismiss={close} actions={[ok]}>
+        <Dialog
+          title="Error"
+          closeLabel={closeLabel}
+          onDismiss={close}
+          actions={[ok]}
+        >
           <Text style={styles.errorText} numberOfLines={2}>
-            {Storage.getString("id:cantShow")}
+            {appText("id:cantShow")}
           </Text>
         </Dialog>
       );

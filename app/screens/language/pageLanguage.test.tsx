@@ -11,13 +11,16 @@ import { consoleLines } from "../../../tools/jest/console";
 import {
   appTextStrings,
   fixtureContent,
+  fixtureText,
   manyQuestions,
   serveContent,
 } from "../../../tools/jest/content";
 import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
 import { buttonNames, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
-import { Storage } from "@/state/storage";
+import { shownButtons } from "@/screens/menu/menuTable";
+import { Content } from "@/state/content";
+import { SAVED } from "@/state/settings";
 
 withFakeGameTime();
 
@@ -85,14 +88,14 @@ describe("the language screen", () => {
   it("stores the choice, reloads the content, rebuilds the menu and closes", async () => {
     await openLanguages();
     const builds = menuBuilds();
-    const order = Storage.questions.map((q) => q.id);
+    const order = Content.questions.map((q) => q.id);
     fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
     expect(await screen.findByRole("button", { name: "cat0-de" })).toBeTruthy();
     await wait(1000);
     expect(await AsyncStorage.getItem("language")).toBe("de");
     expect(consoleLines()).toContain("onButton: de");
     expect(menuBuilds()).toBeGreaterThan(builds);
-    expect(Storage.questions.map((q) => q.id)).not.toEqual(order);
+    expect(Content.questions.map((q) => q.id)).not.toEqual(order);
     expect(screen.getByRole("heading", { name: "title-de" })).toBeTruthy();
     const flag = screen
       .getByRole("button", { name: "lang-de" })
@@ -104,12 +107,12 @@ describe("the language screen", () => {
     await openLanguages();
     fireEvent.press(screen.getByRole("button", { name: "Deutsch" }));
     fireEvent.press(screen.getByRole("button", { name: "Русский" }));
-    await waitFor(() => expect(Storage.language).toBe("ru"));
+    await waitFor(() => expect(Content.language).toBe("ru"));
     await wait(1000);
     expect(await AsyncStorage.getItem("language")).toBe("ru");
     expect(buttonNames()).toEqual(
       // The fixture's questions are all of category 0.
-      ["cat0", "catalog", "rate", "other", "lang"].map((name) => `${name}-ru`),
+      shownButtons(new Set([0])).map(({ textId }) => fixtureText(textId, "ru")),
     );
   });
 
@@ -138,7 +141,7 @@ describe("the language screen", () => {
       expect(sound(on)).toBeTruthy();
       fireEvent.press(sound(on));
       expect(sound(!on)).toBeTruthy();
-      expect(Storage.sound).toBe(!on);
+      expect(SAVED.sound.get()).toBe(!on);
       await waitFor(async () =>
         expect(await AsyncStorage.getItem("sound")).toBe(String(!on)),
       );

@@ -1,17 +1,21 @@
-import type { ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SoundSwitch } from "./soundSwitch";
+import { SettingSwitch } from "./settingSwitch";
 import { PrivacySettings } from "@/ads/privacySettings";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
+import { Content } from "@/state/content";
+import { SAVED } from "@/state/settings";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
+
+/** One language of the choice as it is shown. */
+export type LanguageCell = { code: string; text: string; image: string };
 
 /**
  * The choice of language, and the app's settings. A choice of language is
@@ -22,30 +26,21 @@ import { colors } from "@/ui/colors";
 export class PageLanguageState {
   readonly presence = new ScreenPresence();
 
-  constructor(
-    private readonly navigation: ScreenNavigation,
-    private readonly rebuild: () => void,
-  ) {}
+  constructor(private readonly navigation: ScreenNavigation) {}
 
-  /** Turns the app's sounds on or off; the choice is kept. */
-  onSound(): void {
-    Storage.sound = !Storage.sound;
-    void Storage.saveSound();
-    this.rebuild();
+  /** The content's languages, each by its own name and flag. */
+  languageButtons(): LanguageCell[] {
+    return Content.supportedLanguages.map((code) => ({
+      code,
+      text: Content.languageNames.get(code) ?? code,
+      image: "assets/flags/" + code + ".png",
+    }));
   }
 
-  languageButtons(): ReactElement[] {
-    return Storage.supportedLanguages.map((code, i) => (
-      <ButtonCircle
-        key={code + i}
-        text={Storage.languageNames.get(code) ?? code}
-        image={"assets/flags/" + code + ".png"}
-        onPressed={() => {
-          const chosen = Storage.supportedLanguages[i];
-          if (chosen !== undefined) detached(this.onButton(chosen));
-        }}
-      />
-    ));
+  /** A tap on the `index`th language, as the list stands at the tap. */
+  onTap(index: number): void {
+    const chosen = Content.supportedLanguages[index];
+    if (chosen !== undefined) detached(this.onButton(chosen));
   }
 
   async onButton(code: string): Promise<void> {
@@ -58,10 +53,10 @@ export class PageLanguageState {
   }
 }
 
-export function PageLanguage({ navigation }: { navigation: ScreenNavigation }) {
+export function PageLanguage({ navigation }: ScreenProps<"PageLanguage">) {
   const state = useScreenState(
     navigation,
-    (rebuild) => new PageLanguageState(navigation, rebuild),
+    () => new PageLanguageState(navigation),
   );
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
@@ -73,12 +68,12 @@ export function PageLanguage({ navigation }: { navigation: ScreenNavigation }) {
       style={styles.screen}
       contentContainerStyle={[styles.grid, { paddingBottom: bottom }]}
     >
-      {state.languageButtons().map((button) => (
-        <View key={button.key} style={{ width: cell, height: cell }}>
-          {button}
+      {state.languageButtons().map(({ code, ...button }, i) => (
+        <View key={code + i} style={{ width: cell, height: cell }}>
+          <ButtonCircle {...button} onPressed={() => state.onTap(i)} />
         </View>
       ))}
-      <SoundSwitch onPress={() => state.onSound()} />
+      <SettingSwitch setting={SAVED.sound} textId="id:sound" />
       <PrivacySettings />
     </ScrollView>
   );

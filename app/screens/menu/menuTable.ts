@@ -1,3 +1,4 @@
+import type { CategoryTextId, TextId } from "@/content/textIds";
 import type { RootStackParamList } from "@/navigation/navigation";
 
 /** What a menu button does: opens a screen, or the app's page in its store. */
@@ -6,7 +7,7 @@ export type MenuAction =
 
 export type MenuButton = {
   id: number;
-  textId: string;
+  textId: TextId | CategoryTextId;
   /** None for the language button: it shows the current language's flag. */
   picture: string | undefined;
   opens: MenuAction;

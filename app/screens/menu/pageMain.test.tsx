@@ -21,7 +21,7 @@ import { setDeviceLocale } from "../../../tools/jest/locale";
 import { buttonNames, startApp } from "../../../tools/jest/renderApp";
 import { assetIndex } from "@/assetIndex";
 import type { ScreenNavigation } from "@/navigation/navigation";
-import { Storage } from "@/state/storage";
+import { Game } from "@/state/game";
 import { colors } from "@/ui/colors";
 
 withFakeGameTime();
@@ -125,17 +125,17 @@ describe("the main menu", () => {
 
   it("resets the play values, then sets the category, then opens the game", async () => {
     await startApp();
-    Storage.categoryId = 0;
-    Storage.hearts = 1;
+    Game.categoryId = 0;
+    Game.hearts = 1;
     const seen: number[] = [];
-    jest.spyOn(Storage, "resetPlayValues").mockImplementation(() => {
-      seen.push(Storage.categoryId);
-      Storage.hearts = 3;
+    jest.spyOn(Game, "resetPlayValues").mockImplementation(() => {
+      seen.push(Game.categoryId);
+      Game.hearts = 3;
     });
     fireEvent.press(menuButton("cat2-en"));
     expect(seen).toEqual([0]);
-    expect(Storage.categoryId).toBe(2);
-    expect(Storage.hearts).toBe(3);
+    expect(Game.categoryId).toBe(2);
+    expect(Game.hearts).toBe(3);
     expect(consoleLines()).toContain("onButton: 2");
     expect(await screen.findByRole("button", { name: /back/i })).toBeTruthy();
     await wait(1000);
@@ -151,7 +151,7 @@ describe("the main menu", () => {
         () => {},
       );
       state.onButton(id);
-      expect(Storage.categoryId).toBe(id);
+      expect(Game.categoryId).toBe(id);
       expect(navigation.push).toHaveBeenCalledWith("PageQuestions");
     },
   );

@@ -1,16 +1,22 @@
-import { useEffect, type ReactElement } from "react";
-import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isCategory, MENU, shownButtons } from "./menuTable";
-import type { AppTextId } from "@/content/contentSchema";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import { storePageUrl } from "./storePage";
+import { useValue } from "@/base/changingValue";
+import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
 import { preferences } from "@/platform/preferences";
-import { appText, Storage } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Game } from "@/state/game";
+import { Progress } from "@/state/progress";
+import { saveRefused } from "@/state/savedValue";
+import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle, STAR_PICTURES } from "@/ui/buttonCircle";
 import { colors } from "@/ui/colors";
@@ -26,29 +32,45 @@ export const MENU_STATIC_PICTURES = [
   ...Object.values(STAR_PICTURES),
 ];
 
+/** One button of the menu as it is shown. */
+export type MenuCell = {
+  id: number;
+  text: string;
+  image: string;
+  starsTotal: number;
+  starsEarned: number;
+  starsLabel: string | undefined;
+};
+
 export class PageMainState {
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
   ) {}
 
-  menuButtons(): ReactElement[] {
-    console.log("Storage.questions count: " + Storage.questions.length);
-    const used = new Set(Storage.questions.flatMap((q) => q.categories));
+  /** The buttons the menu shows now, in its order. */
+  menuButtons(): MenuCell[] {
+    console.log("Storage.questions count: " + Content.questions.length);
+    const used = new Set(Content.questions.flatMap((q) => q.categories));
     return shownButtons(used).map((button) => {
       const { id, textId, picture } = button;
       const category = isCategory(button);
-      const stars = Storage.starsOpened.get(id) ?? 0;
-      return (
-        <ButtonCircle
-          key={id}
-          text={Storage.getString(textId)}
-          image={picture ?? "assets/flags/" + Storage.language + ".png"}
-          starsTotal={category ? MAX_STARS_SHOWN : 0}
-          starsEarned={category ? Math.min(stars, MAX_STARS_SHOWN) : 0}
-          onPressed={() => this.onButton(id)}
-        />
-      );
+      const stars = Progress.starsOpened.get(id) ?? 0;
+      const starsTotal = category ? MAX_STARS_SHOWN : 0;
+      const starsEarned = category ? Math.min(stars, MAX_STARS_SHOWN) : 0;
+      return {
+        id,
+        text: appText(textId),
+        image: picture ?? "assets/flags/" + Content.language + ".png",
+        starsTotal,
+        starsEarned,
+        starsLabel: category
+          ? appText("id:starsLabel", {
+              earned: starsEarned,
+              total: starsTotal,
+            })
+          : undefined,
+      };
     });
   }
 
@@ -56,12 +78,12 @@ export class PageMainState {
     console.log("onButton: " + id);
     // Intended: the id of every category the progress is kept for (0 to 5)
     // starts a game in it, shown in the menu or not.
-    const opens = Storage.starsOpened.has(id)
+    const opens = Progress.starsOpened.has(id)
       ? "PageQuestions"
       : MENU.find((button) => button.id === id)?.opens;
     if (opens === "PageQuestions") {
-      Storage.resetPlayValues();
-      Storage.categoryId = id;
+      Game.resetPlayValues();
+      Game.categoryId = id;
       this.navigation.push(opens);
     } else if (opens === "rate") {
       detached(this.rateApp());
@@ -74,36 +96,13 @@ export class PageMainState {
     this.rebuild();
   }
 
-  /**
-   * Opens the app's page in the platform's store; in a browser, which opens
-   * no store's own links, the store's web page for the device.
-   */
+  /** Opens the app's page in the platform's store. */
   async rateApp(): Promise<void> {
-    const url =
-      Platform.OS === "ios"
-        ? Storage.itunesRateUrl
-        : Platform.OS === "web"
-          ? webRateUrl()
-          : Storage.androidRateUrl;
-    await launchUrl(url);
+    await launchUrl(storePageUrl());
   }
 }
 
-/** The store's web page: the App Store's on Apple's devices, else Play's. */
-function webRateUrl(): string {
-  return /iPhone|iPad|iPod/.test(globalThis.navigator?.userAgent ?? "")
-    ? Storage.itunesRateUrl.replace("itms:", "https:")
-    : "https://play.google.com/store/apps/details?id=" + Storage.packageId;
-}
-
-/** Why the player's progress is not kept, when it is not. */
-function progressNotice(): AppTextId | undefined {
-  if (!preferences.keeps()) return "id:progressNotKept";
-  if (Storage.saveRefused) return "id:progressNotSaved";
-  return undefined;
-}
-
-export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
+export function PageMain({ navigation }: ScreenProps<"PageMain">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageMainState(navigation, rebuild),
@@ -131,15 +130,21 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
     };
   }, [navigation, state]);
 
+  const refused = useValue(saveRefused);
+  const notice = !preferences.keeps()
+    ? "id:progressNotKept"
+    : refused
+      ? "id:progressNotSaved"
+      : undefined;
+
   const cell = (width - 2 * MARGIN) / 3;
-  const notice = progressNotice();
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
     >
       <Text style={styles.slogan} numberOfLines={2}>
-        {Storage.getString("id:slogan")}
+        {appText("id:slogan")}
       </Text>
       {notice && (
         <Text style={styles.notice} accessibilityRole="alert">
@@ -147,9 +152,9 @@ export function PageMain({ navigation }: { navigation: ScreenNavigation }) {
         </Text>
       )}
       <View style={styles.grid}>
-        {state.menuButtons().map((button) => (
-          <View key={button.key} style={{ width: cell, height: cell }}>
-            {button}
+        {state.menuButtons().map(({ id, ...button }) => (
+          <View key={id} style={{ width: cell, height: cell }}>
+            <ButtonCircle {...button} onPressed={() => state.onButton(id)} />
           </View>
         ))}
       </View>

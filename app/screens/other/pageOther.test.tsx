@@ -7,7 +7,7 @@ import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
 import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
 import { startApp } from "../../../tools/jest/renderApp";
-import { Storage } from "@/state/storage";
+import { Content } from "@/state/content";
 
 withFakeGameTime();
 
@@ -50,7 +50,7 @@ function serveFeed(feedBody: string, status = 200): jest.SpyInstance {
 async function openOther(language = "en"): Promise<void> {
   serveContent(fixtureContent({ languages: ["en", "de", "ru"] }));
   await startApp();
-  Storage.language = language;
+  Content.language = language;
   await openScreen("other-en");
 }
 

@@ -19,12 +19,14 @@ import {
   parseFeed,
   storeClickUrl,
 } from "./promoFeed";
-import type { ScreenNavigation } from "@/navigation/navigation";
+import type { ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { appIdentity } from "@/platform/appConfig";
 import { detached, errorText } from "@/platform/failures";
 import { ensureCanLaunch, launchUrl } from "@/platform/links";
-import { appText, Storage } from "@/state/storage";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
@@ -36,6 +38,8 @@ export type Card = {
   icon: string | undefined;
   text: string;
 };
+
+const PACKAGE_ID = appIdentity().packageId;
 
 /** How a load that left no cards ended, which the screen then says. */
 type Ended = "failed" | "empty";
@@ -77,7 +81,7 @@ export class PageOtherState {
   }
 
   private async readFeed(): Promise<void> {
-    const response = await fetch(feedUrl(Storage.packageId));
+    const response = await fetch(feedUrl(PACKAGE_ID));
     if (response.status !== 200) {
       console.log("Can't load data");
       this.end("failed");
@@ -86,7 +90,7 @@ export class PageOtherState {
     const storeKey = Platform.OS === "ios" ? "itunes" : "google";
     const entries = parseFeed(
       await feedText(response),
-      Storage.language,
+      Content.language,
       storeKey,
     );
     this.feedRead = true;
@@ -115,7 +119,7 @@ export class PageOtherState {
   async onOpenStore(pid: string, link: string): Promise<void> {
     if (!isStoreLink(link)) throw new Error("Could not launch " + link);
     await ensureCanLaunch(link);
-    fetch(storeClickUrl(Storage.packageId, pid)).catch((error: unknown) =>
+    fetch(storeClickUrl(PACKAGE_ID, pid)).catch((error: unknown) =>
       console.log("Store click not reported: " + errorText(error)),
     );
     await launchUrl(link);
@@ -132,7 +136,7 @@ function storeLook(): { label: string; color: string } {
   return { label: "Google Play", color };
 }
 
-export function PageOther({ navigation }: { navigation: ScreenNavigation }) {
+export function PageOther({ navigation }: ScreenProps<"PageOther">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageOtherState(rebuild),

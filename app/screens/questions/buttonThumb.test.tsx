@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { ButtonThumb } from "./buttonThumb";
+import { ButtonThumb, ThumbCell } from "./buttonThumb";
 
 type Rgb = readonly [number, number, number];
 
@@ -39,7 +39,7 @@ function veilColor(): string {
 describe("ButtonThumb", () => {
   it("shows the photo of its id and no name until it is marked", () => {
     const thumb = new ButtonThumb(42, "Ada", "assets/questions/42.jpg");
-    render(thumb.build(1, 4, 100));
+    render(<ThumbCell thumb={thumb} position={1} count={4} size={100} />);
     expect(screen.getByRole("button", { name: "Photo 1 of 4" })).toBeTruthy();
     expect(screen.queryByText("Ada")).toBeNull();
     expect(thumb.overlayColor).toBe(0x99000000);
@@ -59,7 +59,7 @@ describe("ButtonThumb", () => {
     (mark, argb, rgba, sign, name) => {
       const thumb = new ButtonThumb(42, "Ada", "assets/questions/42.jpg");
       thumb[mark]();
-      render(thumb.build(1, 4, 100));
+      render(<ThumbCell thumb={thumb} position={1} count={4} size={100} />);
       expect(thumb.marked).toBe(true);
       expect(thumb.overlayColor).toBe(argb);
       expect(veilColor()).toBe(rgba);
@@ -87,7 +87,7 @@ describe("ButtonThumb", () => {
     (mark) => {
       const thumb = new ButtonThumb(42, "Ada", "assets/questions/42.jpg");
       thumb[mark]();
-      render(thumb.build(1, 4, 100));
+      render(<ThumbCell thumb={thumb} position={1} count={4} size={100} />);
       const caption = StyleSheet.flatten(
         screen.getByText("Ada", { includeHiddenElements: true }).props.style,
       );
@@ -102,7 +102,7 @@ describe("ButtonThumb", () => {
     const thumb = new ButtonThumb(7, "Ada", "assets/questions/7.jpg");
     thumb.onTap = jest.fn();
     thumb.setIncorrect();
-    render(thumb.build(2, 4, 100));
+    render(<ThumbCell thumb={thumb} position={2} count={4} size={100} />);
     fireEvent.press(screen.getByRole("button", { name: "Wrong: Ada" }));
     fireEvent.press(screen.getByRole("button", { name: "Wrong: Ada" }));
     expect(thumb.onTap).toHaveBeenCalledTimes(2);

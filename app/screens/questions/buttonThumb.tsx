@@ -1,8 +1,8 @@
-import { memo, type ReactElement } from "react";
+import { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
-import { appText } from "@/state/storage";
+import { appText } from "@/state/appText";
 import { argb, colors, veils } from "@/ui/colors";
 
 /**
@@ -30,24 +30,12 @@ export class ButtonThumb {
     this.marked = true;
     this.overlayColor = veils.wrong;
   }
-
-  /**
-   * The cell, a square `size` wide; `position` and `count` name the photo
-   * for screen readers.
-   */
-  build(position: number, count: number, size: number): ReactElement {
-    return (
-      <ThumbCell
-        key={this.id}
-        thumb={this}
-        position={position}
-        count={count}
-        size={size}
-      />
-    );
-  }
 }
 
+/**
+ * A thumbnail's cell, a square `size` wide; `position` and `count` name the
+ * photo for screen readers.
+ */
 type CellProps = {
   thumb: ButtonThumb;
   position: number;
@@ -60,7 +48,7 @@ type CellProps = {
  * when what it shows changes, so a tap redraws the tapped photo alone. Its
  * tap callback may stay the earlier one: answer handling reads only the id.
  */
-const ThumbCell = memo(ThumbCellView, (before, after) => {
+export const ThumbCell = memo(ThumbCellView, (before, after) => {
   const [a, b] = [before.thumb, after.thumb];
   return (
     a.id === b.id &&

@@ -26,12 +26,13 @@ import { AdsManager } from "@/ads/adsManager";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { navigationRef } from "@/navigation/webHistory";
 import { PageMainState } from "@/screens/menu/pageMain";
-import { Storage } from "@/state/storage";
+import { Game } from "@/state/game";
+import { Progress } from "@/state/progress";
 
 withFakeGameTime();
 
 function stars(): number {
-  return Storage.starsOpened.get(0) ?? 0;
+  return Progress.starsOpened.get(0) ?? 0;
 }
 
 function onFinishScreen(): boolean {
@@ -163,7 +164,7 @@ describe("a right answer", () => {
     expect(
       screen.getByRole("button", { name: `Right: answer ${id} en` }),
     ).toBeTruthy();
-    expect(Storage.energy).toBe(151);
+    expect(Progress.energy).toBe(151);
     await Promise.resolve();
     expect(await AsyncStorage.getItem("energy")).toBe("151");
     expect(consoleLines().slice(-2)).toEqual([
@@ -173,14 +174,14 @@ describe("a right answer", () => {
 
     tap(wrongId()); // ignored while the next question is on its way
     await wait(499);
-    expect(Storage.rightAnswers).toBe(0);
+    expect(Game.rightAnswers).toBe(0);
     expect(heartsLeft()).toBe(3);
     expect(consoleLines().at(-1)).toMatch(/^thumb id: /);
 
     await wait(501);
-    expect(Storage.rightAnswers).toBe(1);
-    expect(Storage.questionId).toBe(1);
-    expect(Storage.records.get(0)).toBe(1);
+    expect(Game.rightAnswers).toBe(1);
+    expect(Game.questionId).toBe(1);
+    expect(Progress.records.get(0)).toBe(1);
     expect(await AsyncStorage.getItem("record0")).toBe("1");
     expect(screen.getByText("# 2")).toBeTruthy();
     expect(screen.queryAllByRole("button", { name: /^Right:/ })).toHaveLength(
@@ -194,9 +195,9 @@ describe("a right answer", () => {
     tap(rightId());
     expect(consoleLines().slice(-2)).toEqual(["Correct answer", "Finish!"]);
     await wait(500);
-    expect(Storage.rightAnswers).toBe(5);
-    expect(Storage.questionId).toBe(5);
-    expect(Storage.records.get(0)).toBe(5);
+    expect(Game.rightAnswers).toBe(5);
+    expect(Game.questionId).toBe(5);
+    expect(Progress.records.get(0)).toBe(5);
     expect(AdsManager.banner).toBeUndefined();
     await wait(1000);
     expect(onFinishScreen()).toBe(true);
@@ -206,15 +207,15 @@ describe("a right answer", () => {
   it("keeps its record when a new game starts before its step, which the new game drops", async () => {
     await startGame(manyQuestions(10));
     tap(rightId());
-    expect(Storage.records.get(0)).toBe(1);
+    expect(Progress.records.get(0)).toBe(1);
     await wait(100);
     fireEvent.press(screen.getByRole("button", { name: /back/i }));
     await wait(100);
     fireEvent.press(screen.getByRole("button", { name: "cat0-en" }));
     await wait(1000);
-    expect(Storage.records.get(0)).toBe(1);
+    expect(Progress.records.get(0)).toBe(1);
     expect(await AsyncStorage.getItem("record0")).toBe("1");
-    expect([Storage.rightAnswers, Storage.questionId]).toEqual([0, 0]);
+    expect([Game.rightAnswers, Game.questionId]).toEqual([0, 0]);
     expect(screen.getByText("# 1")).toBeTruthy();
   });
 
@@ -226,8 +227,8 @@ describe("a right answer", () => {
     await wait(1);
     expect(AdsManager.banner).toBeUndefined();
     await wait(299);
-    expect(Storage.rightAnswers).toBe(1);
-    expect(Storage.records.get(0)).toBe(1);
+    expect(Game.rightAnswers).toBe(1);
+    expect(Progress.records.get(0)).toBe(1);
     await wait(1000);
     expect(screen.getByRole("button", { name: "cat0-en" })).toBeTruthy();
     expect(screen.queryByText("# 2")).toBeNull();
@@ -246,9 +247,9 @@ describe("steps left over from a game that was left", () => {
     await wait(50);
     fireEvent.press(screen.getByRole("button", { name: "cat0-en" }));
     await wait(1000);
-    expect(Storage.rightAnswers).toBe(0);
-    expect(Storage.questionId).toBe(0);
-    expect(Storage.hearts).toBe(3);
+    expect(Game.rightAnswers).toBe(0);
+    expect(Game.questionId).toBe(0);
+    expect(Game.hearts).toBe(3);
     expect(screen.getByText("# 1")).toBeTruthy();
     expect(thumbIds()).toContain(rightId());
     expect(AdsManager.banner).toBeDefined();
@@ -306,13 +307,13 @@ describe("a wrong answer", () => {
     expect(consoleLines().filter((l) => l === "No more hearts")).toHaveLength(
       2,
     );
-    expect(Storage.hearts).toBe(0);
+    expect(Game.hearts).toBe(0);
     expect(screen.getAllByText(/^result-en /)).toHaveLength(1);
   });
 
   it("just before the right one: the heart goes first, the game goes on without hearts", async () => {
     await startGame(manyQuestions(10));
-    Storage.hearts = 1;
+    Game.hearts = 1;
     tap(wrongId());
     await wait(100);
     tap(rightId());
@@ -331,7 +332,7 @@ describe("a wrong answer", () => {
 describe("stars", () => {
   it("in a category of 10: none in the first five questions, then one per accepted tap", async () => {
     await startGame(manyQuestions(10));
-    expect(Storage.needAnswersToStar).toBe(5);
+    expect(Game.needAnswersToStar).toBe(5);
     for (let i = 0; i < 5; i++) {
       if (i === 3) tap(wrongId());
       await answerRight();
@@ -341,14 +342,14 @@ describe("stars", () => {
     expect(stars()).toBe(1);
     await answerRight();
     expect(stars()).toBe(2);
-    while (Storage.rightAnswers < 10) await answerRight();
+    while (Game.rightAnswers < 10) await answerRight();
     expect(stars()).toBe(6);
     expect(await AsyncStorage.getItem("starsOpened0")).toBe("6");
   });
 
   it("in a category of at most four: from the first tap on", async () => {
     await startGame(manyQuestions(4, { male: 0 }));
-    expect(Storage.needAnswersToStar).toBe(0);
+    expect(Game.needAnswersToStar).toBe(0);
     tap(wrongId());
     expect(stars()).toBe(1);
     await answerRight();

@@ -1,4 +1,3 @@
-import type { RouteProp } from "@react-navigation/native";
 import { useEffect, useState, type ReactElement } from "react";
 import {
   Image,
@@ -10,25 +9,26 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ButtonThumb } from "./buttonThumb";
+import { ButtonThumb, ThumbCell } from "./buttonThumb";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
+import { Changes, useChanging } from "@/base/changes";
 import type { Question } from "@/content/question";
-import type {
-  RootStackParamList,
-  ScreenNavigation,
-} from "@/navigation/navigation";
+import type { ScreenProps, ScreenNavigation } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
 import { playSound, preloadSounds } from "@/platform/sound";
+import { appText } from "@/state/appText";
+import { Content } from "@/state/content";
+import { Game } from "@/state/game";
 import { Helpers } from "@/state/helpers";
-import { appText, Storage } from "@/state/storage";
+import { Progress } from "@/state/progress";
+import { SAVED } from "@/state/settings";
 import { useColumnWidth } from "@/ui/appColumn";
 import { colors } from "@/ui/colors";
 import { MessageScreen } from "@/ui/messageScreen";
-import { ScreenChanges, useChanging } from "@/ui/screenChanges";
 
 const THUMBS = 4;
 const MAX_DRAWS = 50;
@@ -50,14 +50,17 @@ export class PageQuestionsState {
   readonly categoryQuestions: Question[];
   readonly presence = new ScreenPresence();
   /** Told when a photo is marked, which the grid shows ahead of the rest. */
-  readonly marks = new ScreenChanges();
-  private readonly game = Storage.gameNumber;
+  readonly marks = new Changes();
+  private readonly game = Game.gameNumber;
 
   constructor(
     private readonly navigation: ScreenNavigation,
     private readonly rebuild: () => void,
   ) {
-    this.categoryQuestions = Storage.getQuestionsInCategory(Storage.categoryId);
+    this.categoryQuestions = Content.getQuestionsInCategory(Game.categoryId);
+    Game.setStarThreshold(this.categoryQuestions.length);
+    const question = this.currentQuestion();
+    if (question) this.chooseThumbs(question);
   }
 
   /**
@@ -66,22 +69,20 @@ export class PageQuestionsState {
    */
   private later(ms: number, step: () => void): void {
     setTimeout(() => {
-      if (Storage.gameNumber === this.game) step();
+      if (Game.gameNumber === this.game) step();
     }, ms);
   }
 
   currentQuestion(): Question | undefined {
-    return this.categoryQuestions[Storage.questionId];
+    return this.categoryQuestions[Game.questionId];
   }
 
-  /** The photos to offer, chosen at the first call and kept afterwards. */
+  /** The photos offered, chosen when the screen was made, with their marks. */
   getThumbs(): ButtonThumb[] {
-    const question = this.currentQuestion();
-    if (question && this.thumbIds.length === 0) this.chooseThumbs(question);
     return this.thumbIds.map((id) => {
       const thumb = new ButtonThumb(
         id,
-        Storage.getQuestionWithId(id)?.answer,
+        Content.getQuestionWithId(id)?.answer,
         "assets/questions/" + id + ".jpg",
       );
       if (this.rightIds.includes(id)) thumb.setCorrect();
@@ -94,7 +95,9 @@ export class PageQuestionsState {
   /** The right photo and up to three others of the same group, shuffled. */
   private chooseThumbs(question: Question): void {
     this.thumbIds.push(question.id);
-    const pool = this.categoryQuestions.filter((q) => q.male === question.male);
+    const pool = this.categoryQuestions.filter(
+      (q) => q.group === question.group,
+    );
     for (
       let draw = 0;
       draw < MAX_DRAWS && this.thumbIds.length < THUMBS;
@@ -126,33 +129,31 @@ export class PageQuestionsState {
   private answer(thumb: ButtonThumb, lines: string[]): void {
     // Intended: once the game's right answers reach the threshold, every
     // accepted tap earns a star, right or wrong.
-    if (Storage.rightAnswers >= Storage.needAnswersToStar) {
-      const stars = Storage.starsOpened.get(Storage.categoryId) ?? 0;
-      Storage.starsOpened.set(Storage.categoryId, stars + 1);
-      void Storage.saveStars();
+    if (Game.rightAnswers >= Game.needAnswersToStar) {
+      void Progress.addStar(Game.categoryId);
     }
     const asked = this.currentQuestion();
     const right = thumb.id === asked?.id;
     answerFeedback(right);
-    if (Storage.sound) playSound(right ? "right" : "wrong");
+    if (SAVED.sound.get()) playSound(right ? "right" : "wrong");
     if (right) {
       this.locked = true;
       lines.push("Correct answer");
       this.rightIds.push(thumb.id);
-      Storage.energy += 1;
-      void Storage.saveEnergy();
+      Progress.energy += 1;
+      void Progress.saveEnergy();
       // The answer's record is saved at the tap too, as the energy is: a
       // page closed before the next question's step must not lose it.
-      const counted = Storage.rightAnswers + 1;
-      const record = Storage.getRecord();
+      const counted = Game.rightAnswers + 1;
+      const record = Game.record();
       if (record !== undefined && counted > record) {
-        void Storage.saveRecord(counted);
+        void Game.saveRecord(counted);
       }
       const count = this.categoryQuestions.length;
-      if (Storage.rightAnswers < count) {
+      if (Game.rightAnswers < count) {
         this.later(NEXT_QUESTION_MS, () => this.nextQuestionStep());
       }
-      if (Storage.rightAnswers === count - 1) {
+      if (Game.rightAnswers === count - 1) {
         lines.push("Finish!");
         this.later(FINISH_MS, () => this.finishStep());
       }
@@ -160,7 +161,7 @@ export class PageQuestionsState {
       // Intended: every wrong tap costs a heart, the same photo again too.
       lines.push("Incorrect answer");
       this.wrongIds.push(thumb.id);
-      if (asked) Storage.noteMiss(asked.id, thumb.id);
+      if (asked) Game.noteMiss(asked.id, thumb.id);
       this.later(HEART_LOSS_MS, () => this.heartLossStep());
     }
     this.marks.notify();
@@ -173,24 +174,24 @@ export class PageQuestionsState {
   }
 
   private nextQuestionStep(): void {
-    Storage.rightAnswers += 1;
-    Storage.questionId += 1;
+    Game.rightAnswers += 1;
+    Game.questionId += 1;
     if (!this.presence.isShown) return;
     // After the last question the finish step, due now too, ends the game.
-    if (Storage.questionId === this.categoryQuestions.length) return;
+    if (Game.questionId === this.categoryQuestions.length) return;
     this.presence.leave(() =>
       this.navigation.replace("PageQuestions", { slide: true }),
     );
   }
 
   private heartLossStep(): void {
-    Storage.hearts = Math.max(0, Storage.hearts - 1);
+    Game.hearts = Math.max(0, Game.hearts - 1);
     if (!this.presence.isShown) return;
     this.rebuild();
-    if (Storage.hearts !== 0) return;
+    if (Game.hearts !== 0) return;
     this.locked = true;
     console.log("No more hearts");
-    void Storage.saveEnergy();
+    void Progress.saveEnergy();
     this.later(FINISH_MS, () => this.finishStep());
   }
 
@@ -201,12 +202,10 @@ export class PageQuestionsState {
   }
 }
 
-type Props = {
-  navigation: ScreenNavigation;
-  route: RouteProp<RootStackParamList, "PageQuestions">;
-};
-
-export function PageQuestions({ navigation, route }: Props) {
+export function PageQuestions({
+  navigation,
+  route,
+}: ScreenProps<"PageQuestions">) {
   const state = useScreenState(
     navigation,
     (rebuild) => new PageQuestionsState(navigation, rebuild),
@@ -228,7 +227,7 @@ export function PageQuestions({ navigation, route }: Props) {
   });
   useEffect(() => {
     // Loaded before the first tap, so that its sound comes at once.
-    if (Storage.sound) preloadSounds();
+    if (SAVED.sound.get()) preloadSounds();
   }, []);
   useEffect(
     // Once slid in, the screen is an ordinary page: it closes, and the
@@ -264,11 +263,9 @@ export function PageQuestions({ navigation, route }: Props) {
             style={styles.energyIcon}
             accessibilityLabel={appText("id:energyLabel")}
           />
-          <Text style={styles.statusText}>{Storage.energy}</Text>
+          <Text style={styles.statusText}>{Progress.energy}</Text>
         </View>
-        <Text style={styles.statusText}>
-          {"# " + (Storage.rightAnswers + 1)}
-        </Text>
+        <Text style={styles.statusText}>{"# " + (Game.rightAnswers + 1)}</Text>
         {getHearts()}
       </View>
       <Text style={styles.question} numberOfLines={2} testID="question-text">
@@ -292,7 +289,15 @@ export function PageQuestions({ navigation, route }: Props) {
 function Grid({ state, cell }: { state: PageQuestionsState; cell: number }) {
   useChanging(state.marks, () => state.rightIds.length + state.wrongIds.length);
   const thumbs = state.getThumbs();
-  return thumbs.map((thumb, i) => thumb.build(i + 1, thumbs.length, cell));
+  return thumbs.map((thumb, i) => (
+    <ThumbCell
+      key={thumb.id}
+      thumb={thumb}
+      position={i + 1}
+      count={thumbs.length}
+      size={cell}
+    />
+  ));
 }
 
 /** The height the question screens' grid had when last measured. */
@@ -317,7 +322,7 @@ function cellSize(width: number, gridHeight?: number): number {
 
 /** Lost hearts first, then those left; three in all. */
 function getHearts(): ReactElement {
-  const hearts = Storage.hearts;
+  const hearts = Game.hearts;
   const icons = [
     ...Array<string>(3 - hearts).fill("assets/icons/heart1.png"),
     ...Array<string>(hearts).fill("assets/icons/heart2.png"),

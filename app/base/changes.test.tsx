@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { ScreenChanges, useChanging } from "./screenChanges";
+import { Changes, useChanging } from "./changes";
 
 /** A part that counts its drawings and shows the value it reads. */
 function Part({
@@ -10,7 +10,7 @@ function Part({
   name,
   drawn,
 }: {
-  changes: ScreenChanges;
+  changes: Changes;
   read: () => number;
   name: string;
   drawn: Map<string, number>;
@@ -20,9 +20,9 @@ function Part({
   return <Text testID={name}>{value}</Text>;
 }
 
-describe("ScreenChanges", () => {
+describe("Changes", () => {
   it("draws again only the parts whose value a change touched", () => {
-    const changes = new ScreenChanges();
+    const changes = new Changes();
     const values = { a: 1, b: 1 };
     const drawn = new Map<string, number>();
     render(
@@ -41,7 +41,7 @@ describe("ScreenChanges", () => {
   });
 
   it("stops telling a listener once it has unsubscribed", () => {
-    const changes = new ScreenChanges();
+    const changes = new Changes();
     const kept = jest.fn();
     const dropped = jest.fn();
     changes.subscribe(kept);

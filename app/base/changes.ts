@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from "react";
 
 /**
- * The changes a screen's state makes while it is shown, for the parts of the
- * screen that show something a change may touch. Each part reads its value
- * again on every change and draws again only when that value differs, so a
- * tap redraws what it changed and nothing else.
+ * Tells its listeners that something they show has changed: a screen's
+ * marks, a value set from outside React, the content loaded again. Each
+ * listening part reads its value again on every change and draws again only
+ * when that value differs, so a change redraws what it touched and nothing
+ * else.
  */
-export class ScreenChanges {
+export class Changes {
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -25,6 +26,6 @@ export class ScreenChanges {
  * `read()` as drawn: the calling part draws again after a change only when
  * it returns something else (compared with `Object.is`).
  */
-export function useChanging<T>(changes: ScreenChanges, read: () => T): T {
+export function useChanging<T>(changes: Changes, read: () => T): T {
   return useSyncExternalStore(changes.subscribe, read);
 }

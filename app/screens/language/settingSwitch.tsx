@@ -1,22 +1,36 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { appText, Storage } from "@/state/storage";
+import { useValue } from "@/base/changingValue";
+import type { AppTextId } from "@/content/textIds";
+import { appText } from "@/state/appText";
+import type { SavedValue } from "@/state/savedValue";
 import { colors } from "@/ui/colors";
-import { useChanging } from "@/ui/screenChanges";
+
+type Props = {
+  /** The switch's row of the saved values' table. */
+  setting: SavedValue<boolean>;
+  /** Its label. */
+  textId: AppTextId;
+};
 
 /**
- * The switch of the app's sounds. Its knob's side tells on from off, not
- * the track's colour alone; another tab's choice shows at once.
+ * The switch of a saved on/off setting: a tap turns it over and stores it.
+ * Its knob's side tells on from off, not the track's colour alone; another
+ * tab's choice shows at once.
  */
-export function SoundSwitch({ onPress }: { onPress: () => void }) {
-  const on = useChanging(Storage.changes, () => Storage.sound);
-  const label = appText("id:sound");
+export function SettingSwitch({ setting, textId }: Props) {
+  const on = useValue(setting);
+  const label = appText(textId);
+  const toggle = () => {
+    setting.set(!setting.get());
+    void setting.save();
+  };
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={on}
-      onPress={onPress}
+      onPress={toggle}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
