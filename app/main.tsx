@@ -21,9 +21,10 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { assetIndex } from "./assetIndex";
 import { AdsManager } from "@/ads/adsManager";
 import { CustomMaterialPageRoute } from "@/navigation/costumMaterialPageRoute";
+import { GrownUpGateHost } from "@/navigation/grownUpGate";
 import type { RootStackParamList, ScreenProps } from "@/navigation/navigation";
 import { navigationRef, webHistory } from "@/navigation/webHistory";
-import { adsClient, AdsHost } from "@/platform/adsClient";
+import { AdsHost } from "@/platform/adsClient";
 import { appIdentity } from "@/platform/appConfig";
 import { errorText } from "@/platform/failures";
 import { GestureRoot } from "@/platform/gestureRoot";
@@ -31,6 +32,7 @@ import { lockPortrait } from "@/platform/orientation";
 import { preloadPictures } from "@/platform/preloadPictures";
 import { hideSplash, keepSplash } from "@/platform/splash";
 import { LightStatusBar } from "@/platform/statusBar";
+import { AgeQuestionFirst } from "@/screens/age/ageQuestion";
 import { MENU_STATIC_PICTURES, PageMain } from "@/screens/menu/pageMain";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -63,7 +65,8 @@ export function main(): void {
 export async function prepareApp(): Promise<void> {
   await Storage.init();
   preloadPictures([assetIndex["assets/flags/" + Content.language + ".png"]]);
-  adsClient.start(AdsManager.targetingInfo);
+  // A mixed audience's ads start once the age question is answered.
+  AdsManager.start();
   await lockPortrait();
 }
 
@@ -108,7 +111,11 @@ export function StartUpGate({ started }: { started?: Promise<void> }) {
       />
     );
   }
-  return <MyApp />;
+  return (
+    <AgeQuestionFirst>
+      <MyApp />
+    </AgeQuestionFirst>
+  );
 }
 
 export const APP_TITLE = appIdentity().title;
@@ -170,6 +177,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <ColumnAdsHost />
+          <GrownUpGateHost />
         </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>

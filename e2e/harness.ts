@@ -1,5 +1,9 @@
+import path from "node:path";
+
+import { getConfig } from "expo/config";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
+import type { Maker } from "../app/platform/appConfig";
 import type { PromoServer } from "../server/promoServer";
 import { launchBrowser } from "../tools/browser/browser";
 import { serveApp, type AppServer } from "../tools/browser/server";
@@ -12,6 +16,50 @@ import { WINDOWS, type WindowName } from "../tools/browser/windows";
  * test files running side by side, or beside npm start, never share one.
  */
 const EXPORT_PROMO_ORIGIN = "http://127.0.0.1:8790";
+
+type Audience = Maker["audience"];
+
+/** The audience the export was made for, as its app config gives it. */
+const EXPORTED_AUDIENCE = (
+  getConfig(path.resolve(__dirname, ".."), { skipSDKVersionRequirement: true })
+    .exp.extra?.maker as Maker
+).audience;
+
+/**
+ * The audience tests play when they name none: a general audience's, as
+ * the export of the sample is; a maker's export for another audience is
+ * played as a general one too (its age question or grown-ups' gate would
+ * stand in every test's way).
+ */
+function pinnedAudience(): Audience | undefined {
+  return EXPORTED_AUDIENCE === "general" ? undefined : "general";
+}
+
+/** The app config's audience as the export's script carries it (JSON in a string). */
+const AUDIENCE_IN_SCRIPT = /\\"audience\\":\\"\w+\\"/g;
+
+/**
+ * Plays the export as if it had been made for `audience`: the script's app
+ * config is rewritten as the page fetches it, which is all an export for
+ * another audience changes.
+ */
+async function playAudience(
+  context: BrowserContext,
+  audience: Audience | undefined,
+): Promise<void> {
+  if (audience === undefined || audience === EXPORTED_AUDIENCE) return;
+  await context.route(
+    (url) => url.pathname.endsWith(".js"),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        AUDIENCE_IN_SCRIPT,
+        `\\"audience\\":\\"${audience}\\"`,
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+}
 
 /** One browser and one served export for a test file. */
 export function webAppFixture() {
@@ -32,8 +80,9 @@ export function webAppFixture() {
   /**
    * Opens the app in a fresh browser profile, in a phone's window unless
    * another is given (or a viewport of that window's kind), with the given
-   * preference store contents and page address query, and waits until its
-   * first screen shows.
+   * preference store contents and page address query, as an export for the
+   * given audience (by default a general one), and waits until its first
+   * screen shows.
    */
   async function openApp({
     locale = "en-US",
@@ -43,6 +92,7 @@ export function webAppFixture() {
     window = "phone" as WindowName,
     viewport = undefined as { width: number; height: number } | undefined,
     promo = undefined as PromoServer | undefined,
+    audience = undefined as Audience | undefined,
   } = {}): Promise<{ page: Page; console: string[] }> {
     const context = await browser.newContext({
       ...WINDOWS[window],
@@ -76,6 +126,7 @@ export function webAppFixture() {
           })
         : route.abort("connectionrefused"),
     );
+    await playAudience(context, audience ?? pinnedAudience());
     // A fake clock lets a test pass the game's delays at once (clock.runFor).
     if (fakeClock) await context.clock.install();
     return openPage(context, query);

@@ -13,8 +13,9 @@ import {
   sdkCalls,
   type FakeRewardedAd,
 } from "../../tools/jest/googleMobileAds";
-import { adsClient, AdsHost } from "@/platform/adsClient";
+import { AdsHost } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
+import { SAVED } from "@/state/settings";
 
 /** Lets the SDK's pending answers (consent, start) arrive. */
 async function flush(): Promise<void> {
@@ -22,9 +23,20 @@ async function flush(): Promise<void> {
 }
 
 async function startAds(): Promise<void> {
-  adsClient.start(AdsManager.targetingInfo);
+  AdsManager.start();
   render(<AdsHost width={390} />);
   await flush();
+}
+
+/** A player of a mixed audience's app who answered that year of birth. */
+function bornIn(birthYear: number): void {
+  makerSettings().audience = "mixed";
+  SAVED.birthYear.set(birthYear);
+}
+
+/** The year of birth of a player who is at least `age` and may be just that. */
+function yearForAge(age: number): number {
+  return new Date().getFullYear() - age - 1;
 }
 
 function banners() {
@@ -166,22 +178,52 @@ describe("requests", () => {
     expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
   });
 
+  const forChildren = {
+    tagForChildDirectedTreatment: true,
+    tagForUnderAgeOfConsent: true,
+    maxAdContentRating: "G",
+  };
+  const nonPersonalised = { requestNonPersonalizedAdsOnly: true };
   it.each([
-    ["general", {}],
-    ["mixed", { maxAdContentRating: "PG" }],
+    ["a general audience", "general", undefined, {}, {}],
+    ["children", "children", undefined, forChildren, nonPersonalised],
     [
-      "children",
-      {
-        tagForChildDirectedTreatment: true,
-        tagForUnderAgeOfConsent: true,
-        maxAdContentRating: "G",
-      },
+      "a mixed audience's player under 13",
+      "mixed",
+      12,
+      forChildren,
+      nonPersonalised,
+    ],
+    [
+      "a mixed audience's player of 13",
+      "mixed",
+      13,
+      { tagForUnderAgeOfConsent: true, maxAdContentRating: "PG" },
+      nonPersonalised,
+    ],
+    [
+      "a mixed audience's player of 15",
+      "mixed",
+      15,
+      { tagForUnderAgeOfConsent: true, maxAdContentRating: "PG" },
+      nonPersonalised,
+    ],
+    [
+      "a mixed audience's player of 16",
+      "mixed",
+      16,
+      { maxAdContentRating: "PG" },
+      {},
     ],
   ] as const)(
-    "for an audience of %s are requested as such",
-    async (audience, settings) => {
+    "for %s are requested as such",
+    async (_case, audience, age, settings, options) => {
       makerSettings().audience = audience;
+      if (age !== undefined) bornIn(yearForAge(age));
       await startAds();
+      act(() => AdsManager.bannerShow());
+      AdsManager.showRewardAds(jest.fn(), jest.fn(), jest.fn());
+      await flush();
       expect(sdkCalls.requestConfiguration).toEqual([
         {
           tagForChildDirectedTreatment: false,
@@ -189,34 +231,61 @@ describe("requests", () => {
           ...settings,
         },
       ]);
+      const requestOptions = { keywords: [], contentUrl: "", ...options };
+      expect(banners()[0]?.props.requestOptions).toEqual(requestOptions);
+      expect(video().requestOptions).toEqual(requestOptions);
     },
   );
+
+  it("for a mixed audience are not made before the age question is answered", async () => {
+    makerSettings().audience = "mixed";
+    await startAds();
+    act(() => AdsManager.bannerShow());
+    const onError = jest.fn();
+    AdsManager.showRewardAds(jest.fn(), jest.fn(), onError);
+    await flush();
+    expect(sdkCalls.steps).toEqual([]);
+    expect(sdkCalls.requestConfiguration).toEqual([]);
+    expect(banners()).toHaveLength(0);
+    expect(AdsManager.banner).toBeUndefined();
+    expect(sdkCalls.rewarded).toHaveLength(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ["outside the consent form's regions", false, true, "general", true],
     ["after the player allowed personalised ads", true, true, "general", true],
     ["never after the player refused them", true, false, "general", false],
-    ["in a mixed audience's app", false, true, "mixed", true],
+    ["of a mixed audience's player of 16", false, true, "mixed", true],
   ] as const)(
     "ask for tracking on iOS %s",
     async (_case, gdprApplies, personalisedAds, audience, asked) => {
       Object.assign(sdkCalls, { gdprApplies, personalisedAds });
       makerSettings().audience = audience;
+      if (audience === "mixed") bornIn(yearForAge(16));
       await startAds();
       const prompt = Platform.OS === "ios" && asked ? ["tracking prompt"] : [];
       expect(sdkCalls.steps).toEqual(["consent form", ...prompt, "initialize"]);
     },
   );
 
-  it("in an app for children ask for neither consent nor tracking", async () => {
-    Object.assign(sdkCalls, { gdprApplies: true, personalisedAds: true });
-    makerSettings().audience = "children";
-    await startAds();
-    expect(sdkCalls.steps).toEqual([
-      "consent under the age of consent, no form",
-      "initialize",
-    ]);
-  });
+  it.each([
+    ["in an app for children", "children", undefined],
+    ["of a mixed audience's player under 13", "mixed", 12],
+    ["of a mixed audience's player of 15", "mixed", 15],
+  ] as const)(
+    "%s ask for neither consent nor tracking",
+    async (_case, audience, age) => {
+      Object.assign(sdkCalls, { gdprApplies: true, personalisedAds: true });
+      makerSettings().audience = audience;
+      if (age !== undefined) bornIn(yearForAge(age));
+      await startAds();
+      expect(sdkCalls.steps).toEqual([
+        "consent under the age of consent, no form",
+        "initialize",
+      ]);
+    },
+  );
 
   it("ask for tracking only once the app is in the foreground", async () => {
     makerSettings().audience = "general";

@@ -1,3 +1,4 @@
+import { adAudience } from "./adAudience";
 import { adsClient } from "@/platform/adsClient";
 import type {
   BannerAd,
@@ -7,6 +8,7 @@ import type {
 } from "@/platform/adsTypes";
 import { makerSettings, platformAdIds } from "@/platform/appConfig";
 import { bannerHeight } from "@/platform/bannerSize";
+import { SAVED } from "@/state/settings";
 
 /** Space kept clear between the banner and the content above it. */
 const BANNER_GAP = 8;
@@ -21,16 +23,39 @@ export class AdsManager {
   /** The banner now requested or shown; none when there is no banner. */
   static banner: BannerAd | undefined;
   private static targeting: Targeting | undefined = undefined;
+  private static started = false;
 
-  /** The targeting sent with every request, built at its first use. */
-  static get targetingInfo(): Targeting {
-    AdsManager.targeting ??= {
+  /**
+   * The targeting sent with every request, built at its first use: none
+   * while who plays is not known (a mixed audience's player who has not
+   * answered the age question), and then no ad is requested.
+   */
+  static get targetingInfo(): Targeting | undefined {
+    if (AdsManager.targeting) return AdsManager.targeting;
+    const audience = adAudience(
+      makerSettings().audience,
+      SAVED.birthYear.get(),
+      new Date().getFullYear(),
+    );
+    if (!audience) return undefined;
+    AdsManager.targeting = {
       keywords: [],
       contentUrl: "",
-      childDirected: makerSettings().audience === "children",
       testDevices: [],
+      ...audience,
     };
     return AdsManager.targeting;
+  }
+
+  /**
+   * Starts the ads client, once, as soon as who plays is known: at start-up,
+   * or when the age question has been answered.
+   */
+  static start(): void {
+    const targeting = AdsManager.targetingInfo;
+    if (AdsManager.started || !targeting) return;
+    AdsManager.started = true;
+    adsClient.start(targeting);
   }
 
   /**
@@ -47,10 +72,11 @@ export class AdsManager {
 
   /** Requests the banner unless one exists; it shows once it has loaded. */
   static bannerShow(): void {
-    if (AdsManager.banner) return;
+    const targeting = AdsManager.targetingInfo;
+    if (AdsManager.banner || !targeting) return;
     AdsManager.banner = adsClient.createBanner(
       AdsManager.bannerUnitId,
-      AdsManager.targetingInfo,
+      targeting,
       AdsManager.onBannerEvent,
     );
     AdsManager.banner.load();
@@ -70,6 +96,12 @@ export class AdsManager {
     onLoaded: () => void,
     onError: () => void,
   ): void {
+    const targeting = AdsManager.targetingInfo;
+    if (!targeting) {
+      // Answered later, as the network answers a video it cannot serve.
+      setTimeout(onError, 0);
+      return;
+    }
     const video = adsClient.rewardedVideo;
     video.setHandler((event: RewardedEvent) => {
       console.log("Admob event: " + event);
@@ -84,7 +116,7 @@ export class AdsManager {
         video.show();
       }
     });
-    video.load(AdsManager.rewardedUnitId, AdsManager.targetingInfo);
+    video.load(AdsManager.rewardedUnitId, targeting);
   }
 
   private static onBannerEvent(event: BannerEvent): void {

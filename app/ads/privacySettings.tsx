@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { grownUpAllows } from "@/navigation/grownUpGate";
 import { adsClient } from "@/platform/adsClient";
 import { makerSettings } from "@/platform/appConfig";
 import { detached } from "@/platform/failures";
@@ -21,7 +22,7 @@ export function PrivacySettings() {
       <Entry
         role="link"
         label={appText("id:privacyPolicy")}
-        onPress={() => detached(launchUrl(POLICY_URL))}
+        onPress={() => detached(openPolicy())}
       />
       {required && (
         <Entry
@@ -32,6 +33,10 @@ export function PrivacySettings() {
       )}
     </View>
   );
+}
+
+async function openPolicy(): Promise<void> {
+  if (await grownUpAllows()) await launchUrl(POLICY_URL);
 }
 
 type EntryProps = {

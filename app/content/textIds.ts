@@ -64,6 +64,17 @@ export const TEXTS = {
   // A finish action with its energy, which is drawn with its icon.
   "id:priceLine": "%action (%price)",
   "id:rewardLine": "%action (+%price)",
+  // A mixed audience's age question, and its button, which the grown-ups'
+  // gate shares.
+  "id:ageQuestion": "In which year were you born?",
+  "id:goOn": "Continue",
+  // A children's app's grown-ups' gate: a multiplication of two digits
+  // written in words, the ten digits' words zero to nine by commas.
+  "id:gateTitle": "For grown-ups",
+  "id:gateQuestion": "What is %first times %second?",
+  "id:gateAnswer": "Answer",
+  "id:gateCancel": "Cancel",
+  "id:gateDigits": "zero, one, two, three, four, five, six, seven, eight, nine",
 } as const;
 
 export type TextId = keyof typeof TEXTS;

@@ -6,6 +6,9 @@ const targeting: Targeting = {
   contentUrl: "",
   childDirected: false,
   testDevices: [],
+  underAgeOfConsent: false,
+  maxContentRating: undefined,
+  nonPersonalisedOnly: false,
 };
 
 describe("the ads client without the ads SDK in the build (Expo Go)", () => {

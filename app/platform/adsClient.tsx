@@ -1,7 +1,8 @@
 // The ads client on phones: the AdMob SDK (react-native-google-mobile-ads).
 // Consent is gathered before the SDK starts, then on iOS the tracking prompt
 // where the player's consent leaves room for it, and no ad is requested
-// unless consent allows it. What ads may be follows the maker's audience.
+// unless consent allows it. What ads may be and know follows the targeting:
+// the maker's audience and, in a mixed audience's app, the player's age.
 // Without the native module (Expo Go) ads are off.
 import { requestTrackingPermissionsAsync } from "expo-tracking-transparency";
 import { AppState, Platform, StyleSheet, View } from "react-native";
@@ -19,7 +20,6 @@ import type {
   RewardedVideo,
   Targeting,
 } from "./adsTypes";
-import { makerSettings } from "./appConfig";
 import { errorText } from "./failures";
 import { ChangingValue, useValue } from "@/base/changingValue";
 
@@ -44,7 +44,13 @@ const sdk = loadSdk();
 let adsAllowed: Promise<boolean> = Promise.resolve(false);
 
 function requestOptions(targeting: Targeting): RequestOptions {
-  return { keywords: targeting.keywords, contentUrl: targeting.contentUrl };
+  return {
+    keywords: targeting.keywords,
+    contentUrl: targeting.contentUrl,
+    ...(targeting.nonPersonalisedOnly && {
+      requestNonPersonalizedAdsOnly: true,
+    }),
+  };
 }
 
 const privacyOptionsRequired = new ChangingValue(false);
@@ -57,46 +63,33 @@ function notePrivacyOptions(ads: Sdk, consent: AdsConsentInfo): void {
 }
 
 /**
- * Whether the player counts as under the age of consent, for the consent
- * SDK (which then shows no form) as for every request: children do.
- */
-function underAgeOfConsent(): boolean {
-  return makerSettings().audience === "children";
-}
-
-/**
- * The SDK's settings for every request: those for children are also under
- * the age of consent; the ad content is capped by who plays (G for children,
- * PG for a mixed audience).
+ * The SDK's settings for every request: a player under the age of consent
+ * is tagged so; the ad content is capped as the targeting says.
  */
 function requestConfiguration(
   ads: Sdk,
   targeting: Targeting,
 ): RequestConfiguration {
-  const config: RequestConfiguration = {
+  const rating = targeting.maxContentRating;
+  return {
     tagForChildDirectedTreatment: targeting.childDirected,
     testDeviceIdentifiers: targeting.testDevices,
-    ...(underAgeOfConsent() && { tagForUnderAgeOfConsent: true }),
+    ...(targeting.underAgeOfConsent && { tagForUnderAgeOfConsent: true }),
+    ...(rating && { maxAdContentRating: ads.MaxAdContentRating[rating] }),
   };
-  const { audience } = makerSettings();
-  if (audience === "children") {
-    return { ...config, maxAdContentRating: ads.MaxAdContentRating.G };
-  }
-  if (audience === "mixed") {
-    return { ...config, maxAdContentRating: ads.MaxAdContentRating.PG };
-  }
-  return config;
 }
 
 /**
- * Whether to show iOS's tracking prompt: never in an app for children, and
- * where the consent form applies, only when the player allowed personalised
- * ads there (asking again after a refusal is what the App Store rejects).
+ * Whether to show iOS's tracking prompt: never to a player under the age of
+ * consent (children among them), and where the consent form applies, only
+ * when the player allowed personalised ads there (asking again after a
+ * refusal is what the App Store rejects).
  */
-async function mayAskForTracking(ads: Sdk): Promise<boolean> {
-  if (Platform.OS !== "ios" || makerSettings().audience === "children") {
-    return false;
-  }
+async function mayAskForTracking(
+  ads: Sdk,
+  targeting: Targeting,
+): Promise<boolean> {
+  if (Platform.OS !== "ios" || targeting.underAgeOfConsent) return false;
   if (!(await ads.AdsConsent.getGdprApplies())) return true;
   return (await ads.AdsConsent.getUserChoices()).selectPersonalisedAds;
 }
@@ -115,7 +108,7 @@ function whenActive(): Promise<void> {
 
 async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
   const consent = await ads.AdsConsent.gatherConsent({
-    tagForUnderAgeOfConsent: underAgeOfConsent(),
+    tagForUnderAgeOfConsent: targeting.underAgeOfConsent,
   }).catch((error: unknown) => {
     console.log("Ads consent could not be gathered: " + errorText(error));
     return ads.AdsConsent.getConsentInfo();
@@ -130,10 +123,12 @@ async function startSdk(ads: Sdk, targeting: Targeting): Promise<boolean> {
   }
   // The consent SDK asks for its form first, then the tracking prompt, which
   // iOS shows once; the player's answer only decides what ads may know.
-  const askTracking = await mayAskForTracking(ads).catch((error: unknown) => {
-    console.log("Tracking permission not asked: " + errorText(error));
-    return false;
-  });
+  const askTracking = await mayAskForTracking(ads, targeting).catch(
+    (error: unknown) => {
+      console.log("Tracking permission not asked: " + errorText(error));
+      return false;
+    },
+  );
   if (askTracking) {
     await whenActive();
     await requestTrackingPermissionsAsync().catch((error: unknown) => {

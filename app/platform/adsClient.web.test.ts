@@ -6,6 +6,9 @@ const targeting: Targeting = {
   contentUrl: "",
   childDirected: false,
   testDevices: [],
+  underAgeOfConsent: false,
+  maxContentRating: undefined,
+  nonPersonalisedOnly: false,
 };
 
 /** The web's ads client as a build of `kind` gets it. */

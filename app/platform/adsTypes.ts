@@ -22,13 +22,28 @@ export type RewardedEvent =
   | "leftApplication"
   | "closed";
 
-/** Sent with every request. */
+/** What the ads of one player may be and know. */
+export type AdAudience = {
+  /** Treated as directed at a child (the network's child-directed treatment). */
+  childDirected: boolean;
+  /**
+   * Treated as under the age of consent: the consent SDK shows no form, no
+   * tracking prompt is shown, and the network serves no personalised ads.
+   */
+  underAgeOfConsent: boolean;
+  /** The highest content rating an ad may have; none caps it. */
+  maxContentRating: "G" | "PG" | undefined;
+  /** Every request asks for ads that are not personalised. */
+  nonPersonalisedOnly: boolean;
+};
+
+/** Sent with every request: the ad network's targeting and who the player is. */
 export type Targeting = {
   keywords: string[];
   contentUrl: string;
   childDirected: boolean;
   testDevices: string[];
-};
+} & AdAudience;
 
 /** A banner from its creation until it is disposed of; loads once asked. */
 export type BannerAd = {

@@ -1,3 +1,4 @@
+import { yearOfBirth } from "./birthYear";
 import {
   SavedValue,
   anyText,
@@ -18,8 +19,8 @@ export const CATEGORIES = [0, 1, 2, 3, 4, 5];
 /**
  * Every value kept in the preference store, each with its key, kind,
  * default and how another tab's write joins this tab's value: stars and
- * records only grow, so the larger holds; energy and switches take the
- * latest write; the language stays this tab's own (it chose the texts
+ * records only grow, so the larger holds; energy, switches and the year of
+ * birth take the latest write; the language stays this tab's own (it chose the texts
  * loaded). Restoring at start-up and following other tabs read this table
  * alone, so a new saved value is one more row.
  */
@@ -34,6 +35,15 @@ export const SAVED = {
   energy: new SavedValue("energy", 150, wholeNumber),
   /** Whether the app plays its sounds. */
   sound: new SavedValue("sound", true, onOff),
+  /**
+   * A mixed audience's player's answer to the age question; none until it
+   * is given (or when the stored one is not a year: then it is asked again).
+   */
+  birthYear: new SavedValue<number | undefined>(
+    "birthYear",
+    undefined,
+    yearOfBirth,
+  ),
   /** The player's choice of language; none until one is chosen. */
   language: new SavedValue<string | undefined>(
     "language",

@@ -102,8 +102,6 @@ const storeMethods = Object.entries(AsyncStorage).flatMap(([name, method]) => {
 });
 const initialAdsManager = snapshotStatics(AdsManager);
 
-const initialAudience = makerSettings().audience;
-
 beforeEach(async () => {
   jest.clearAllMocks();
   for (const { mock, implementation } of storeMethods) {
@@ -123,7 +121,10 @@ beforeEach(async () => {
     privacyOptionsRequired: false,
     steps: [],
   });
-  makerSettings().audience = initialAudience;
+  // Tests play a general audience's app, whatever the maker's is (its age
+  // question or grown-ups' gate would stand in their way); those of another
+  // audience set it themselves.
+  makerSettings().audience = "general";
   audioCalls.played = [];
   await AsyncStorage.clear();
   setDeviceLocale("en-US");

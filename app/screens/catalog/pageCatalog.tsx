@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { assetIndex } from "@/assetIndex";
 import type { Question } from "@/content/question";
+import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -32,6 +33,7 @@ export class PageCatalogState {
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     await launchArticle(link);
   }
 }

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { MissList, type MissEntry } from "./missList";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
+import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -193,6 +194,7 @@ export class PageFinishState {
   }
 
   async onWiki(link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     await launchArticle(link);
   }
 

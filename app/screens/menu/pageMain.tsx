@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { isCategory, MENU, shownButtons } from "./menuTable";
 import { storePageUrl } from "./storePage";
 import { useValue } from "@/base/changingValue";
+import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -98,6 +99,7 @@ export class PageMainState {
 
   /** Opens the app's page in the platform's store. */
   async rateApp(): Promise<void> {
+    if (!(await grownUpAllows())) return;
     await launchUrl(storePageUrl());
   }
 }

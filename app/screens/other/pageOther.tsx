@@ -19,6 +19,7 @@ import {
   parseFeed,
   storeClickUrl,
 } from "./promoFeed";
+import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
@@ -117,6 +118,7 @@ export class PageOtherState {
    * page open another only soon after a tap).
    */
   async onOpenStore(pid: string, link: string): Promise<void> {
+    if (!(await grownUpAllows())) return;
     if (!isStoreLink(link)) throw new Error("Could not launch " + link);
     await ensureCanLaunch(link);
     fetch(storeClickUrl(PACKAGE_ID, pid)).catch((error: unknown) =>

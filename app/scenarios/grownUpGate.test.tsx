@@ -1,0 +1,268 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { Linking, Platform } from "react-native";
+
+import { STRINGS } from "../../tools/content/texts";
+import {
+  fixtureContent,
+  manyQuestions,
+  serveContent,
+} from "../../tools/jest/content";
+import {
+  openScreen,
+  rightId,
+  startGame,
+  tap,
+  thumbIds,
+  wait,
+  withFakeGameTime,
+} from "../../tools/jest/game";
+import { startApp } from "../../tools/jest/renderApp";
+import { appIdentity, makerSettings } from "@/platform/appConfig";
+import { storePageUrl } from "@/screens/menu/storePage";
+import { PROMO_SERVER } from "@/screens/other/promoFeed";
+import { Game } from "@/state/game";
+import { SAVED } from "@/state/settings";
+
+withFakeGameTime();
+
+const ENGLISH_DIGITS = [
+  "zero",
+  "one",
+  "two",
+  "three",
+  "four",
+  "five",
+  "six",
+  "seven",
+  "eight",
+  "nine",
+];
+
+/** The product the open gate asks for, read from its question in words. */
+function rightAnswer(): number {
+  const question = screen.getByText(/^What is \w+ times \w+\?$/);
+  const [, first = "", second = ""] =
+    /^What is (\w+) times (\w+)\?$/.exec(String(question.props.children)) ?? [];
+  return ENGLISH_DIGITS.indexOf(first) * ENGLISH_DIGITS.indexOf(second);
+}
+
+function gateShown(): boolean {
+  return screen.queryByText("For grown-ups") !== null;
+}
+
+async function answerGate(typed: string): Promise<void> {
+  fireEvent.changeText(screen.getByLabelText("Answer"), typed);
+  fireEvent.press(screen.getByRole("button", { name: "Continue" }));
+  await wait(0);
+}
+
+async function startOnMenu(): Promise<void> {
+  serveContent(
+    fixtureContent({ languages: ["en"], questions: manyQuestions(3) }),
+  );
+  await startApp();
+}
+
+function response(body: string): Response {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status: 200,
+    text: async () => body,
+    arrayBuffer: async () => bytes.buffer,
+  } as Response;
+}
+
+const PROMO_APP = {
+  pid: "other.app",
+  icon: "https://promo.example/other.png",
+  google: "market://details?id=other.app",
+  itunes: "itms-apps://apps.apple.com/app/id1",
+  en: "Another quiz",
+};
+
+/** Each way out of the app: how a player takes it, and the link it opens. */
+const WAYS_OUT: [string, () => Promise<void>, () => string][] = [
+  [
+    "the menu's rate button",
+    async () => {
+      await startOnMenu();
+      fireEvent.press(screen.getByRole("button", { name: "rate-en" }));
+    },
+    storePageUrl,
+  ],
+  [
+    "another app's store button",
+    async () => {
+      const feedUrl = `${PROMO_SERVER}/promo/feed.php?pid=${appIdentity().packageId}`;
+      jest
+        .spyOn(global, "fetch")
+        .mockImplementation(async (url) =>
+          response(
+            String(url) === feedUrl
+              ? JSON.stringify({ languages: ["en"], apps: [PROMO_APP] })
+              : "ok",
+          ),
+        );
+      await startOnMenu();
+      await openScreen("other-en");
+      fireEvent.press(screen.getByRole("button", { name: /: Another quiz$/ }));
+    },
+    () => (Platform.OS === "ios" ? PROMO_APP.itunes : PROMO_APP.google),
+  ],
+  [
+    "a catalog entry's article",
+    async () => {
+      await startOnMenu();
+      await openScreen("catalog-en");
+      fireEvent.press(
+        screen.getByRole("link", { name: "wiki-en: answer 2 en" }),
+      );
+    },
+    () => "https://en.example.org/2",
+  ],
+  [
+    "the article of a miss on the finish screen",
+    async () => {
+      await startGame(manyQuestions(10));
+      const asked = rightId();
+      for (const id of thumbIds().filter((thumb) => thumb !== asked)) {
+        tap(id);
+        await wait(400);
+      }
+      await wait(1500);
+      fireEvent.press(screen.getByTestId(`miss-${asked}`));
+    },
+    () => `https://en.example.org/${Game.misses[0]?.id}`,
+  ],
+  [
+    "the privacy policy",
+    async () => {
+      await startOnMenu();
+      await openScreen("lang-en");
+      fireEvent.press(screen.getByRole("link", { name: "Privacy policy" }));
+    },
+    () => makerSettings().privacyPolicyUrl,
+  ],
+];
+
+describe("in a children's app, a grown-up's gate", () => {
+  beforeEach(() => {
+    makerSettings().audience = "children";
+  });
+
+  it.each(WAYS_OUT)(
+    "comes before %s, which opens after the right answer",
+    async (_way, takeIt, link) => {
+      await takeIt();
+      await wait(0);
+      expect(gateShown()).toBe(true);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      await answerGate(String(rightAnswer()));
+      expect(gateShown()).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      expect(Linking.openURL).toHaveBeenCalledWith(link());
+    },
+  );
+
+  it.each(WAYS_OUT)(
+    "keeps %s shut after a wrong answer",
+    async (_way, takeIt) => {
+      await takeIt();
+      await wait(0);
+      await answerGate(String(rightAnswer() + 1));
+      expect(gateShown()).toBe(false);
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      "cancelled",
+      () => fireEvent.press(screen.getByRole("button", { name: "Cancel" })),
+    ],
+    [
+      "tapped outside",
+      () => fireEvent.press(screen.getByTestId("dialog-backdrop")),
+    ],
+    [
+      "answered in words",
+      () => {
+        fireEvent.changeText(screen.getByLabelText("Answer"), "fifty");
+        fireEvent.press(screen.getByRole("button", { name: "Continue" }));
+      },
+    ],
+  ])("opens nothing when %s", async (_case, close) => {
+    await startOnMenu();
+    fireEvent.press(screen.getByRole("button", { name: "rate-en" }));
+    await wait(0);
+    close();
+    await wait(0);
+    expect(gateShown()).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it("asks a new question each time, two digits from three to nine", async () => {
+    await startOnMenu();
+    const asked: string[] = [];
+    for (let time = 0; time < 12; time++) {
+      fireEvent.press(screen.getByRole("button", { name: "rate-en" }));
+      await wait(0);
+      const question = screen.getByText(/^What is \w+ times \w+\?$/);
+      asked.push(String(question.props.children));
+      expect(rightAnswer()).toBeGreaterThanOrEqual(9);
+      expect(rightAnswer()).toBeLessThanOrEqual(81);
+      fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+      await wait(0);
+    }
+    asked.forEach((question, time) => {
+      if (time > 0) expect(question).not.toBe(asked[time - 1]);
+    });
+  });
+
+  it("asks in the pack's language, its numbers in words", async () => {
+    const texts = (id: string) =>
+      STRINGS.find(([row]) => row === id)?.[1].de ?? "";
+    const content = fixtureContent({ languages: ["de"] });
+    content.strings = [
+      ...(content.strings as object[]),
+      ...[
+        "id:gateTitle",
+        "id:gateQuestion",
+        "id:gateAnswer",
+        "id:gateDigits",
+      ].map((id) => ({ id, de: texts(id) })),
+    ];
+    serveContent(content);
+    await startApp();
+    fireEvent.press(screen.getByRole("button", { name: "rate-de" }));
+    await wait(0);
+    expect(screen.getByText("Für Erwachsene")).toBeTruthy();
+    const question = screen.getByText(/^Was ist \S+ mal \S+\?$/);
+    const [, first = "", second = ""] =
+      /^Was ist (\S+) mal (\S+)\?$/.exec(String(question.props.children)) ?? [];
+    const digits = texts("id:gateDigits").split(", ");
+    expect(digits).toHaveLength(10);
+    const product = digits.indexOf(first) * digits.indexOf(second);
+    expect(product).toBeGreaterThanOrEqual(9);
+    fireEvent.changeText(screen.getByLabelText("Antwort"), String(product));
+    fireEvent.press(screen.getByRole("button", { name: "Continue" }));
+    await wait(0);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("outside a children's app", () => {
+  it.each(["general", "mixed"] as const)(
+    "a way out opens at once for a %s audience",
+    async (audience) => {
+      makerSettings().audience = audience;
+      SAVED.birthYear.set(1990);
+      await startOnMenu();
+      fireEvent.press(screen.getByRole("button", { name: "rate-en" }));
+      await wait(0);
+      expect(gateShown()).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,32 @@
+import type { ValueKind } from "./savedValue";
+
+/** How many years of birth the age question offers, this year's first. */
+const OFFERED_YEARS = 100;
+/** No stored year of birth is earlier: a text that is, is not one. */
+const EARLIEST_YEAR = 1900;
+
+/** The years of birth the age question offers, the latest first. */
+export function offeredBirthYears(thisYear: number): number[] {
+  return Array.from({ length: OFFERED_YEARS }, (_, back) => thisYear - back);
+}
+
+/**
+ * The year of birth a stored text gives, or undefined for a text that is
+ * none: four digits, from 1900 to this year. (A year offered long ago stays
+ * good as the list moves on.)
+ */
+export function readBirthYear(
+  text: string,
+  thisYear: number,
+): number | undefined {
+  if (!/^\d{4}$/.test(text)) return undefined;
+  const year = Number(text);
+  return year >= EARLIEST_YEAR && year <= thisYear ? year : undefined;
+}
+
+/** A year of birth, as the preference store keeps it. */
+export const yearOfBirth: ValueKind<number> = {
+  name: "a year of birth",
+  read: (text) => readBirthYear(text, new Date().getFullYear()),
+  write: String,
+};

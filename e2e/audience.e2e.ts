@@ -1,0 +1,125 @@
+import { expect } from "@jest/globals";
+import type { Page } from "playwright-core";
+
+import { eventually, webAppFixture } from "./harness";
+import { literally, shipped } from "../tools/browser/content";
+
+const { openApp, openedLinks } = webAppFixture();
+
+const THIS_YEAR = new Date().getFullYear();
+
+function menuButton(page: Page, name: string) {
+  return page.getByRole("button", { name: shipped(name), exact: true });
+}
+
+function years(page: Page) {
+  return page.getByRole("radio");
+}
+
+describe("the age question of a mixed audience's web app", () => {
+  it("comes before the menu with no year chosen, is kept, and is not asked again", async () => {
+    const { page } = await openApp({ audience: "mixed" });
+    await page.getByText(shipped("ageQuestion"), { exact: true }).waitFor();
+    expect(await menuButton(page, "catalog").count()).toBe(0);
+    expect(await years(page).count()).toBe(100);
+    expect(await page.getByRole("radio", { checked: true }).count()).toBe(0);
+    const goOn = page.getByRole("button", { name: shipped("goOn") });
+    expect(await goOn.isDisabled()).toBe(true);
+
+    const year = String(THIS_YEAR - 40);
+    await page.getByRole("radio", { name: year, exact: true }).click();
+    expect(
+      await page.getByRole("radio", { name: year, exact: true }).isChecked(),
+    ).toBe(true);
+    await goOn.click();
+    await menuButton(page, "catalog").waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("birthYear"))).toBe(
+      year,
+    );
+
+    await page.reload();
+    await menuButton(page, "catalog").waitFor();
+    expect(await years(page).count()).toBe(0);
+  });
+
+  it("is asked again when the stored answer is not a year", async () => {
+    const { page } = await openApp({
+      audience: "mixed",
+      stored: { birthYear: "19x5" },
+    });
+    await page.getByText(shipped("ageQuestion"), { exact: true }).waitFor();
+    expect(await menuButton(page, "catalog").count()).toBe(0);
+  });
+});
+
+/** The product the open gate asks for, read from its question in words. */
+async function gateAnswer(page: Page): Promise<number> {
+  const digits = shipped("gateDigits")
+    .split(",")
+    .map((word) => word.trim());
+  const [before, between, after] =
+    shipped("gateQuestion").split(/%first|%second/);
+  const question = new RegExp(
+    `^${literally(before ?? "")}(.+)${literally(between ?? "")}(.+)${literally(after ?? "")}$`,
+  );
+  const text = await page.getByText(question).textContent();
+  const [, first = "", second = ""] = question.exec(text ?? "") ?? [];
+  return digits.indexOf(first) * digits.indexOf(second);
+}
+
+async function answerGate(page: Page, answer: number): Promise<void> {
+  await page
+    .getByLabel(shipped("gateAnswer"), { exact: true })
+    .fill(String(answer));
+  await page
+    .getByRole("button", { name: shipped("goOn"), exact: true })
+    .click();
+  await page.getByText(shipped("gateTitle"), { exact: true }).waitFor({
+    state: "detached",
+  });
+}
+
+describe("a children's web app", () => {
+  it("asks a grown-up before rating the app: a wrong answer opens nothing, a right one opens the store", async () => {
+    const { page } = await openApp({ audience: "children" });
+    await menuButton(page, "rate").click();
+    await page.getByText(shipped("gateTitle"), { exact: true }).waitFor();
+    await answerGate(page, (await gateAnswer(page)) + 1);
+    expect(await openedLinks(page)).toEqual([]);
+
+    await menuButton(page, "rate").click();
+    await answerGate(page, await gateAnswer(page));
+    const opened = await eventually(
+      () => openedLinks(page),
+      (links) => links.length > 0,
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\/play\.google\.com\//);
+  });
+
+  it("asks a grown-up before an article of the catalog", async () => {
+    const { page } = await openApp({ audience: "children" });
+    await menuButton(page, "catalog").click();
+    const article = page
+      .getByRole("link", {
+        name: new RegExp(`^${literally(shipped("wiki"))}: `),
+      })
+      .first();
+    await article.click();
+    await page.getByText(shipped("gateTitle"), { exact: true }).waitFor();
+    expect(await openedLinks(page)).toEqual([]);
+    await answerGate(page, await gateAnswer(page));
+    const opened = await eventually(
+      () => openedLinks(page),
+      (links) => links.length > 0,
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\//);
+  });
+
+  it("asks no age", async () => {
+    const { page } = await openApp({ audience: "children" });
+    await menuButton(page, "catalog").waitFor();
+    expect(await years(page).count()).toBe(0);
+  });
+});
