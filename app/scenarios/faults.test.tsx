@@ -13,6 +13,7 @@ import { consoleLines } from "../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../tools/jest/content";
 import { wait, withFakeGameTime } from "../../tools/jest/game";
 import { press, startApp } from "../../tools/jest/renderApp";
+import { ratePage } from "../../tools/jest/storePages";
 import { StartUpGate } from "@/main";
 import * as contentFile from "@/platform/contentFile";
 import { Progress } from "@/state/progress";
@@ -20,10 +21,7 @@ import { Progress } from "@/state/progress";
 withFakeGameTime();
 
 /** The store page the rate button opens on the platform the tests run as. */
-const RATE_URL =
-  Platform.OS === "ios"
-    ? "itms://itunes.apple.com/app/id6740012345"
-    : "market://details?id=com.picturequiz.flags";
+const RATE_URL = ratePage(Platform.OS === "ios" ? "ios" : "android");
 
 describe("the preference store", () => {
   it("failing on read shows the failure, and a retry after it recovers restores the progress", async () => {

@@ -137,8 +137,13 @@ describe("an imported pack", () => {
       screen.getByRole("button", { name: catalog }),
     ).UNSAFE_getAllByType(Image)[0]?.props.source;
     expect(source).toBe(mockPictures.index["assets/menu/catalog.jpg"]);
-    // The picture the button shows is the pack's, as the import wrote it.
-    const shown = path.resolve(__dirname, "../..", source.testUri);
+    // The picture the button shows is the pack's, as the import wrote it
+    // (the asset stand-in names it from React Native's jest folder).
+    const shown = path.resolve(
+      path.dirname(require.resolve("react-native/package.json")),
+      "jest",
+      source.testUri,
+    );
     const { dominant } = await sharp(shown).stats();
     expect(dominant.r).toBeGreaterThan(dominant.g + 100);
     expect(dominant.b).toBeGreaterThan(dominant.g + 100);

@@ -19,6 +19,7 @@ import {
 import { wait, withFakeGameTime } from "../../../tools/jest/game";
 import { setDeviceLocale } from "../../../tools/jest/locale";
 import { buttonNames, startApp } from "../../../tools/jest/renderApp";
+import { ratePage } from "../../../tools/jest/storePages";
 import { assetIndex } from "@/assetIndex";
 import type { ScreenNavigation } from "@/navigation/navigation";
 import { Game } from "@/state/game";
@@ -170,10 +171,7 @@ describe("the main menu", () => {
 });
 
 /** The store page the rate button opens on the platform the tests run as. */
-const RATE_URL =
-  Platform.OS === "ios"
-    ? "itms://itunes.apple.com/app/id6740012345"
-    : "market://details?id=com.picturequiz.flags";
+const RATE_URL = ratePage(Platform.OS === "ios" ? "ios" : "android");
 
 describe("rating the app", () => {
   beforeEach(() => {
@@ -182,13 +180,10 @@ describe("rating the app", () => {
   });
 
   it.each([
-    ["ios", "itms://itunes.apple.com/app/id6740012345"],
-    ["android", "market://details?id=com.picturequiz.flags"],
+    ["ios", ratePage("ios")],
+    ["android", ratePage("android")],
     // A browser opens no market: link: the store's web page instead.
-    [
-      "web",
-      "https://play.google.com/store/apps/details?id=com.picturequiz.flags",
-    ],
+    ["web", ratePage("web")],
   ] as const)("on %s opens %s", async (os, url) => {
     await startApp();
     jest.replaceProperty(Platform, "OS", os);

@@ -7,11 +7,13 @@ import { consoleLines } from "../../../tools/jest/console";
 import { fixtureContent, serveContent } from "../../../tools/jest/content";
 import { openScreen, wait, withFakeGameTime } from "../../../tools/jest/game";
 import { startApp } from "../../../tools/jest/renderApp";
+import { appIdentity } from "@/platform/appConfig";
 import { Content } from "@/state/content";
 
 withFakeGameTime();
 
-const FEED_URL = `${PROMO_SERVER}/promo/feed.php?pid=com.picturequiz.flags`;
+const { packageId } = appIdentity();
+const FEED_URL = `${PROMO_SERVER}/promo/feed.php?pid=${packageId}`;
 
 /** The feed's link for the platform the tests run as. */
 const STORE_KEY = Platform.OS === "ios" ? "itunes" : "google";
@@ -232,7 +234,7 @@ describe("a store button", () => {
       );
       fireEvent.press(button);
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(link));
-      const report = `${PROMO_SERVER}/promo/stats.php?act=store&pid=com.picturequiz.flags&appId=a`;
+      const report = `${PROMO_SERVER}/promo/stats.php?act=store&pid=${packageId}&appId=a`;
       expect(fetch).toHaveBeenLastCalledWith(report);
       expect(fetch.mock.invocationCallOrder.at(-1)).toBeLessThan(
         (Linking.openURL as jest.Mock).mock.invocationCallOrder[0]!,
