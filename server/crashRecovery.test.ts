@@ -3,6 +3,7 @@ import path from "node:path";
 
 import { openDatabase } from "./database/openDatabase";
 import { startMakerServer } from "./makerServer";
+import { firstLine } from "./testing/firstLine";
 import { ALPHA, BETA, writeApps } from "./testing/fixtureApps";
 import { clickFlood, request } from "./testing/requests";
 import {
@@ -49,16 +50,12 @@ async function runProduction(
   const exit = new Promise<void>((resolve) =>
     child.on("exit", () => resolve()),
   );
-  const firstLine = await new Promise<string>((resolve) => {
-    let output = "";
-    const read = (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-      if (output.includes("\n")) resolve(output.split("\n")[0] ?? "");
-    };
-    child.stdout.on("data", read);
-    child.stderr.on("data", read);
-  });
-  return { child, exit, firstLine, url: `http://127.0.0.1:${port}` };
+  return {
+    child,
+    exit,
+    firstLine: await firstLine(child),
+    url: `http://127.0.0.1:${port}`,
+  };
 }
 
 async function storedClicks(database: DatabaseChoice): Promise<number> {

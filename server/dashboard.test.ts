@@ -167,4 +167,55 @@ describe("the dashboard", () => {
     expect(statuses[10]).toBe(429);
     expect((await login(url, TOKEN)).status).toBe(429);
   });
+
+  it("counts wrong Bearer tokens and bad cookies against the same limit as the login", async () => {
+    const url = await start();
+    const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+    const badCookie = { cookie: "promo_admin=9999999999.forged" };
+    const tries = [
+      ...Array.from(
+        { length: 5 },
+        () => ["/admin/clicks.csv", bearer("wrong")] as const,
+      ),
+      ...Array.from({ length: 5 }, () => ["/admin", badCookie] as const),
+    ];
+    for (const [path, headers] of tries) {
+      expect((await request(url + path, { headers })).status).toBe(401);
+    }
+    for (const [path, headers] of [
+      ["/admin/clicks.csv", bearer("wrong")],
+      ["/admin", badCookie],
+      // Past the limit the right token is refused too: guessing stays slow.
+      ["/admin/clicks.csv", bearer(TOKEN)],
+    ] as const) {
+      const refused = await request(url + path, { headers });
+      expect(refused.status).toBe(429);
+      expect(refused.headers["retry-after"]).toBe("60");
+    }
+    const loginRefused = await login(url, TOKEN);
+    expect(loginRefused.status).toBe(429);
+    expect(loginRefused.headers["retry-after"]).toBe("60");
+  });
+
+  it("counts no try for the right token or for a visit without a session", async () => {
+    const url = await start();
+    for (let i = 0; i < 12; i++) {
+      const csv = await request(`${url}/admin/clicks.csv`, {
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
+      expect(csv.status).toBe(200);
+      expect((await request(`${url}/admin`)).status).toBe(401);
+    }
+  });
+
+  it("drops a cookie that no longer opens the dashboard", async () => {
+    const url = await start();
+    const page = await request(`${url}/admin`, {
+      headers: { cookie: "promo_admin=1.forged" },
+    });
+    expect(page.status).toBe(401);
+    expect(page.headers["set-cookie"]?.[0]).toMatch(
+      /^promo_admin=; Max-Age=0;/,
+    );
+  });
 });

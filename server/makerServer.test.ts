@@ -121,17 +121,21 @@ describe.each(DATABASES)("the maker's promo server on %s", (kind) => {
     expect(csv.body).toContain(`${today()},${ALPHA},${BETA},3000\n`);
   });
 
-  it("answers 500, naming the database, when a click cannot be written", async () => {
+  it("answers 500 when a click cannot be written, naming the database on the console only", async () => {
     const url = await start();
     await dropClicksTable(database);
     const logged = jest.spyOn(console, "error").mockImplementation(() => {});
     const answer = await request(url + click(ALPHA, BETA));
-    expect(logged.mock.calls).toEqual([[answer.body.trim()]]);
+    const lines = logged.mock.calls;
     logged.mockRestore();
-    expect(answer.status).toBe(500);
-    expect(answer.body).toMatch(
+    expect(lines).toHaveLength(1);
+    expect(String(lines[0]?.[0])).toMatch(
       new RegExp(`^${kind} .*: could not record a click: .*clicks`),
     );
+    expect(answer).toMatchObject({
+      status: 500,
+      body: "the click could not be recorded\n",
+    });
     expect((await request(`${url}/promo/feed.php?pid=${ALPHA}`)).status).toBe(
       200,
     );

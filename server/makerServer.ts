@@ -16,7 +16,7 @@ import {
 } from "./listen";
 import { promoHandler } from "./promoHandler";
 import { RateLimiter, type RateLimit } from "./rateLimiter";
-import { ServerFault, textReply, type Reply } from "./reply";
+import { textReply, type Reply } from "./reply";
 import {
   APPS_FILE,
   CLICK_RATE_LIMIT,
@@ -43,8 +43,11 @@ export type MakerServerOptions = {
 
 export type MakerServer = Listening & { database: string };
 
-/** Tries of the admin token one address may make: 10, then one a minute. */
-const LOGIN_LIMIT: RateLimit = { burst: 10, refillMs: 60_000 };
+/**
+ * Tries of the admin token one address may make (every login, every wrong
+ * token or session cookie): 10, then one a minute.
+ */
+const TOKEN_TRIES: RateLimit = { burst: 10, refillMs: 60_000 };
 const FEED_CACHE = "public, max-age=300";
 const ICON_CACHE = "public, max-age=31536000, immutable";
 
@@ -84,7 +87,7 @@ export async function startMakerServer(
       : adminRoutes(
           new AdminAccess(adminToken, (base ?? "").startsWith("https:")),
           database,
-          new RateLimiter(LOGIN_LIMIT),
+          new RateLimiter(TOKEN_TRIES),
         );
   let server: Listening;
   try {
@@ -105,9 +108,12 @@ export async function startMakerServer(
             try {
               await clicks.add(pid, appId);
             } catch (error) {
-              throw new ServerFault(
+              // The database's address and error are for the maker's console,
+              // not for the public.
+              console.error(
                 `${database.name}: could not record a click: ${(error as Error).message}`,
               );
+              return textReply(500, "the click could not be recorded");
             }
             return undefined;
           },

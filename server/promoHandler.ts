@@ -35,7 +35,7 @@ export type HandlerOptions = {
 };
 
 const MAX_URL_LENGTH = 2048;
-export const MAX_BODY_BYTES = 4096;
+const MAX_BODY_BYTES = 4096;
 const ICON_PATH = /^\/promo\/icons\/([a-z0-9-]+\.(?:png|jpg|webp))$/;
 
 export function promoHandler(
@@ -116,7 +116,7 @@ async function answer(
       return {
         ...textReply(429, "too many click reports from this address"),
         headers: {
-          "retry-after": String(Math.ceil(clickLimiter.limit.refillMs / 1000)),
+          "retry-after": String(clickLimiter.retryAfterSeconds),
         },
       };
     }

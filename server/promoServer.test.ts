@@ -1,7 +1,6 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 
@@ -11,6 +10,8 @@ import {
   type PromoServer,
   type PromoServerOptions,
 } from "./promoServer";
+import { firstLine } from "./testing/firstLine";
+import { freePort } from "./testing/testPostgres";
 
 type Answer = { status: number; type: string; body: Buffer };
 
@@ -221,28 +222,10 @@ describe("the local promo server", () => {
         [path.join(__dirname, "main.ts"), "--clicks", clicksFile],
         { env: { ...process.env, PROMO_PORT: String(port) } },
       );
-      const firstLine = new Promise<string>((resolve) => {
-        let output = "";
-        const read = (chunk: Buffer) => {
-          output += chunk.toString("utf8");
-          if (output.includes("\n")) resolve(output.split("\n")[0] ?? "");
-        };
-        child.stdout.on("data", read);
-        child.stderr.on("data", read);
-      });
       const exit = new Promise<number | null>((resolve) =>
         child.on("exit", resolve),
       );
-      return { child, firstLine, exit };
-    }
-
-    function freePort(): Promise<number> {
-      return new Promise((resolve) => {
-        const probe = net.createServer().listen(0, "127.0.0.1", () => {
-          const { port } = probe.address() as net.AddressInfo;
-          probe.close(() => resolve(port));
-        });
-      });
+      return { child, firstLine: firstLine(child), exit };
     }
 
     it("listens on PROMO_PORT and says so", async () => {

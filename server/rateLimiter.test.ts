@@ -30,4 +30,20 @@ describe("the rate limit per address", () => {
     expect(limiter.take("a")).toBe(false);
     expect(limiter.take("b")).toBe(true);
   });
+
+  it("tells a spent address without taking its token", () => {
+    let now = 0;
+    const limiter = new RateLimiter(
+      { burst: 1, refillMs: 1000 },
+      10,
+      () => now,
+    );
+    expect(limiter.isSpent("a")).toBe(false);
+    expect(limiter.isSpent("a")).toBe(false);
+    expect(limiter.take("a")).toBe(true);
+    expect(limiter.isSpent("a")).toBe(true);
+    now = 1000;
+    expect(limiter.isSpent("a")).toBe(false);
+    expect(limiter.take("a")).toBe(true);
+  });
 });

@@ -17,6 +17,23 @@ export class RateLimiter {
 
   /** Takes one request's token for `address`; false when it has none left. */
   take(address: string): boolean {
+    const bucket = this.refilled(address);
+    if (bucket.tokens < 1) return false;
+    bucket.tokens -= 1;
+    return true;
+  }
+
+  /** Whether `address` has no token left, without taking one. */
+  isSpent(address: string): boolean {
+    return this.refilled(address).tokens < 1;
+  }
+
+  /** Seconds until `address` gets its next token, for Retry-After. */
+  get retryAfterSeconds(): number {
+    return Math.ceil(this.limit.refillMs / 1000);
+  }
+
+  private refilled(address: string): Bucket {
     const now = this.now();
     const { burst, refillMs } = this.limit;
     const bucket = this.buckets.get(address) ?? { tokens: burst, at: now };
@@ -36,8 +53,6 @@ export class RateLimiter {
       const oldest = this.buckets.keys().next().value;
       if (oldest !== undefined) this.buckets.delete(oldest);
     }
-    if (bucket.tokens < 1) return false;
-    bucket.tokens -= 1;
-    return true;
+    return bucket;
   }
 }

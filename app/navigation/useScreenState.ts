@@ -37,9 +37,10 @@ type Options<S> = {
 
 /**
  * A screen's life. The state is created once, with the screen's rebuild (a
- * new render, which reads the state and `Storage` again). When the screen
- * starts to leave the stack, however it leaves, and at the latest when it
- * unmounts, the state's presence (if it holds one) ends.
+ * new render, which reads the state, the saved values, progress and content
+ * again). When the screen starts to leave the stack, however it leaves, and
+ * at the latest when it unmounts, the state's presence (if it holds one)
+ * ends.
  */
 export function useScreenState<S extends object>(
   navigation: ScreenNavigation,

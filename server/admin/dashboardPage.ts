@@ -2,7 +2,7 @@
 // script runs in them.
 import type { ClickCount } from "../database/clickDatabase";
 
-export const DAYS_SHOWN = 30;
+const DAYS_SHOWN = 30;
 
 const COLOURS = [
   "#1f77b4",

@@ -125,8 +125,8 @@ export function categorySize(category: number, code = startLanguage()): number {
 
 /**
  * The right answers of a game of `category` before its taps earn stars, as
- * `Storage.getQuestionsInCategory` sets it: half the category's size, in
- * steps of five.
+ * `Game.setStarThreshold` sets it when a game starts: half the category's
+ * size, in steps of five.
  */
 export function starThreshold(
   category: number,

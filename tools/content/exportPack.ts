@@ -27,7 +27,7 @@ export type ExportOptions = {
 };
 
 /** The tables content:export wrote, by their real paths, in the project folder. */
-export const EXPORT_RECORD = ".content-export.json";
+const EXPORT_RECORD = ".content-export.json";
 
 /**
  * Writes the tables; returns why it did not, one line each: the two are one

@@ -3,9 +3,10 @@
 // wrapped and shrunk to its box whatever its length.
 import sharp from "sharp";
 
+import { opaquePng } from "../pictures/opaquePng";
 import { textPicture } from "../pictures/textPicture";
 
-export const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
+const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
 
 const ICON = { left: 80, size: 300 };
 const NAME = { left: 430, right: 60, height: 360, lineHeight: 110 };
@@ -39,12 +40,7 @@ export async function featureGraphic(
     ])
     .png()
     .toBuffer();
-  // Compositing brings an alpha channel back: the ground takes its place.
-  return sharp(composed)
-    .flatten({ background: colour })
-    .removeAlpha()
-    .png()
-    .toBuffer();
+  return opaquePng(composed, colour);
 }
 
 /** The icon with the rounded corners stores give it. */

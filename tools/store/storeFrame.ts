@@ -4,6 +4,7 @@
 import type { BrowserContextOptions } from "playwright-core";
 import sharp from "sharp";
 
+import { opaquePng } from "../pictures/opaquePng";
 import { textPicture } from "../pictures/textPicture";
 
 export type Size = { width: number; height: number };
@@ -87,11 +88,7 @@ export async function storeFrame(
     ])
     .png()
     .toBuffer();
-  return sharp(composed)
-    .flatten({ background: colour })
-    .removeAlpha()
-    .png()
-    .toBuffer();
+  return opaquePng(composed, colour);
 }
 
 /**

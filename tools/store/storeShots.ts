@@ -6,7 +6,7 @@ import { shipped, shippedCategories, shippedText } from "../browser/content";
 import { loseGame, openCategory, pass, tapRight } from "../browser/game";
 
 /** Each caption's text id, with the English a pack without it gets. */
-export const CAPTION_DEFAULTS = {
+const CAPTION_DEFAULTS = {
   "id:storeMenu": "Choose a quiz",
   "id:storeQuestion": "Tap the right picture",
   "id:storeFinish": "Beat your record",
