@@ -5,6 +5,7 @@ import {
   categorySize,
   menuCategory,
   shipped,
+  shippedText,
   starThreshold,
 } from "../tools/browser/content";
 import {
@@ -14,6 +15,7 @@ import {
   offeredIds,
   openCategory,
   pass,
+  progressIn,
   shippedButton,
   tapPhoto,
   tapRight,
@@ -108,5 +110,44 @@ describe("a game in a browser", () => {
       true,
     );
     expect(places).toEqual([...places].sort((a, b) => b - a));
+  });
+});
+
+describe("a browser whose storage is full", () => {
+  it("plays on, keeping the progress in memory, and the menu says it is not kept", async () => {
+    const { page, console } = await openApp({ fakeClock: true });
+    const notice = page.getByText(shippedText("id:progressNotSaved"));
+    expect(await notice.count()).toBe(0);
+    const before = await progressIn(page);
+    // The site's share fills up: from now on the browser refuses every write.
+    await page.evaluate(`
+      Storage.prototype.setItem = function () {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    `);
+    await openCategory(page, menuCategory(0));
+    await tapRight(page);
+    await pass(page, 1000);
+    await page.getByText("# 2").waitFor();
+    await loseGame(page);
+    await finishButton(page, "exit").click();
+    await pass(page, 1000);
+    await notice.waitFor();
+    const refused = () =>
+      console.filter((line) =>
+        line.startsWith('Storage: could not save "energy"'),
+      ).length;
+    expect(console).toContain(
+      'Storage: could not save "energy": The quota has been exceeded.',
+    );
+    const refusedInFirstGame = refused();
+
+    await openCategory(page, menuCategory(0));
+    await tapRight(page);
+    await pass(page, 1000);
+    await page.getByText("# 2").waitFor();
+    expect((await progressIn(page)).energy).toBe(before.energy + 2);
+    // Its saves are still tried.
+    expect(refused()).toBeGreaterThan(refusedInFirstGame);
   });
 });

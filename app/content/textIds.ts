@@ -53,6 +53,8 @@ export const TEXTS = {
   "id:appsEmpty": "There are no other apps to show yet.",
   "id:progressNotKept":
     "This browser blocks site data: your progress will not be kept.",
+  "id:progressNotSaved":
+    "Your progress could not be saved: it will not be kept.",
   "id:missesTitle": "Your misses",
   "id:missTapped": "You tapped",
   "id:sound": "Sound",

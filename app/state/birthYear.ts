@@ -28,4 +28,5 @@ export function readBirthYear(
 export const yearOfBirth: ValueKind<number> = {
   name: "a year of birth",
   read: (text) => readBirthYear(text, new Date().getFullYear()),
+  write: String,
 };

@@ -1,7 +1,7 @@
 import { ChangingValue } from "@/base/changingValue";
 import { errorText } from "@/platform/failures";
 import { preferences } from "@/platform/preferences";
-import { storedWholeNumber } from "@/state/storedNumber";
+import { COUNTER_CEILING, storedWholeNumber } from "@/state/storedNumber";
 
 /** How a kind of value is written as text and read back. */
 export type ValueKind<T> = {
@@ -9,12 +9,19 @@ export type ValueKind<T> = {
   name: string;
   /** The value of a stored text, or undefined for one that is not of the kind. */
   read: (text: string) => T | undefined;
+  /** The text stored for a value, which `read` takes back. */
+  write(value: T): string;
 };
 
-/** Whole numbers, written in decimal. */
+/**
+ * Whole numbers from 0 to `COUNTER_CEILING`, written in decimal; one that
+ * grew past the ceiling is written as the ceiling, and a stored one past it
+ * does not read back.
+ */
 export const wholeNumber: ValueKind<number> = {
   name: "a whole number",
   read: storedWholeNumber,
+  write: (value) => String(Math.min(value, COUNTER_CEILING)),
 };
 
 /** A switch, written "true" or "false". */
@@ -22,13 +29,22 @@ export const onOff: ValueKind<boolean> = {
   name: '"true" or "false"',
   read: (text) =>
     text === "true" ? true : text === "false" ? false : undefined,
+  write: String,
 };
 
 /** Any text, kept as it is. */
 export const anyText: ValueKind<string> = {
   name: "a text",
   read: (text) => text,
+  write: (text) => text,
 };
+
+/**
+ * Whether the store refused a save this run (storage full, or writes turned
+ * off): what is played from then on may not be kept. Later saves are still
+ * tried.
+ */
+export const saveRefused = new ChangingValue(false);
 
 /** How another browser tab's write of a value joins this tab's value. */
 export type OtherTabRule<T> = (mine: T, theirs: T) => T;
@@ -74,16 +90,20 @@ export class SavedValue<T> extends ChangingValue<T> {
     return !Object.is(this.get(), own);
   }
 
-  /** Stores the value; a failure is a console line, not an error. */
+  /**
+   * Stores the value; a failure is a console line, not an error, and makes
+   * `saveRefused` true.
+   */
   save(): Promise<void> {
-    return this.write().catch((error: unknown) =>
-      console.log(`Storage: could not save "${this.key}": ${errorText(error)}`),
-    );
+    return this.write().catch((error: unknown) => {
+      saveRefused.set(true);
+      console.log(`Storage: could not save "${this.key}": ${errorText(error)}`);
+    });
   }
 
   /** Stores the value; fails when the store does. */
   write(): Promise<void> {
-    return preferences.write(this.key, String(this.get()));
+    return preferences.write(this.key, this.kind.write(this.get()));
   }
 
   private parse(text: string): T | undefined {

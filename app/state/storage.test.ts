@@ -238,3 +238,62 @@ describe("saves", () => {
     );
   });
 });
+
+describe("counters that grow, saved and read back at the next start", () => {
+  // The largest whole number counted exactly: past it a counter is saved as it.
+  const CEILING = 9_007_199_254_740_991;
+  const counters: [string, (value: number) => Promise<void>, () => number][] = [
+    [
+      "energy",
+      (value) => {
+        Progress.energy = value;
+        return Progress.saveEnergy();
+      },
+      () => Progress.energy,
+    ],
+    [
+      "stars",
+      (value) => {
+        Progress.starsOpened.set(3, value);
+        return Progress.saveStars();
+      },
+      () => Progress.starsOpened.get(3) ?? -1,
+    ],
+    [
+      "a record",
+      (value) => Progress.saveRecord(1, value),
+      () => Progress.records.get(1) ?? -1,
+    ],
+  ];
+  const values: [string, number, number][] = [
+    ["15 digits", 999_999_999_999_999, 999_999_999_999_999],
+    ["one past 15 digits", 1_000_000_000_000_000, 1_000_000_000_000_000],
+    ["one below the ceiling", CEILING - 1, CEILING - 1],
+    ["the ceiling", CEILING, CEILING],
+    ["one past the ceiling", CEILING + 1, CEILING],
+    ["far past the ceiling", 1e21, CEILING],
+    ["infinity", Infinity, CEILING],
+  ];
+
+  it.each(
+    counters.flatMap(([counter, save, read]) =>
+      values.map(
+        ([name, value, restored]) =>
+          [counter, name, value, restored, save, read] as const,
+      ),
+    ),
+  )(
+    "%s at %s comes back as what was kept",
+    async (_counter, _name, value, restored, save, read) => {
+      await save(value);
+      // What the next start has before it reads the store.
+      Progress.energy = 150;
+      Progress.starsOpened.set(3, 0);
+      Progress.records.set(1, 0);
+      serveContent(fixtureContent());
+      await Storage.init();
+      expect(read()).toBe(restored);
+      expect(consoleLines().filter((l) => l.includes("ignored"))).toEqual([]);
+    },
+  );
+});

@@ -728,6 +728,25 @@ export const STRINGS: readonly (readonly [string, PerLang<string>])[] = [
     },
   ],
   [
+    // A save the store refused (storage full, writes turned off): the menu
+    // says so.
+    "id:progressNotSaved",
+    {
+      en: "Your progress could not be saved: it will not be kept.",
+      ru: "Не удалось записать прогресс: он не сохранится.",
+      ua: "Не вдалося записати прогрес: він не збережеться.",
+      cz: "Tvůj postup se nepodařilo zapsat: neuloží se.",
+      de: "Dein Fortschritt konnte nicht gespeichert werden: Er bleibt nicht erhalten.",
+      fr: "Ta progression n’a pas pu être enregistrée : elle ne sera pas gardée.",
+      jp: "進行状況を保存できませんでした。アプリを閉じると失われます。",
+      nl: "Je voortgang kon niet worden opgeslagen: hij wordt niet bewaard.",
+      no: "Fremgangen din kunne ikke lagres: den blir ikke tatt vare på.",
+      sp: "No se pudo guardar tu progreso: no se conservará.",
+      fi: "Edistymistäsi ei voitu tallentaa: sitä ei säilytetä.",
+      sv: "Dina framsteg kunde inte sparas: de behålls inte.",
+    },
+  ],
+  [
     // The finish screen's review of the game's misses: its heading and the
     // words before the photo tapped instead.
     "id:missesTitle",

@@ -11,6 +11,7 @@ import { AdsManager } from "../../app/ads/adsManager";
 import { makerSettings } from "../../app/platform/appConfig";
 import { Content } from "../../app/state/content";
 import { Game } from "../../app/state/game";
+import { saveRefused } from "../../app/state/savedValue";
 import { SAVED_VALUES } from "../../app/state/settings";
 import { Storage } from "../../app/state/storage";
 
@@ -88,7 +89,7 @@ console.warn = (...args: unknown[]) => {
 
 // Every test starts from a fresh app: the state's initial values, an empty
 // preference store, an American device, a working URL launcher, and a console that is recorded instead of printed.
-const state: object[] = [Storage, Content, Game, ...SAVED_VALUES];
+const state: object[] = [Storage, Content, Game, ...SAVED_VALUES, saveRefused];
 const initialState = state.map((holder) => snapshotStatics(holder));
 // The store's stand-in is made of jest.fn()s that outlive a test; a test may
 // make them fail, so each test starts with their working implementations.

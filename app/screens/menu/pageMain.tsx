@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { isCategory, MAX_STARS_SHOWN, MENU, shownButtons } from "./menuTable";
 import { storePageUrl } from "./storePage";
+import { useValue } from "@/base/changingValue";
 import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
@@ -16,6 +17,7 @@ import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
 import { Game } from "@/state/game";
 import { Progress } from "@/state/progress";
+import { saveRefused } from "@/state/savedValue";
 import { Storage } from "@/state/storage";
 import { useColumnWidth } from "@/ui/appColumn";
 import { ButtonCircle } from "@/ui/buttonCircle";
@@ -146,6 +148,13 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
     };
   }, [navigation, state]);
 
+  const refused = useValue(saveRefused);
+  const notice = !preferences.keeps()
+    ? "id:progressNotKept"
+    : refused
+      ? "id:progressNotSaved"
+      : undefined;
+
   const cell = (width - 2 * MARGIN) / 3;
   return (
     <ScrollView
@@ -155,9 +164,9 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
       <Text style={styles.slogan} numberOfLines={2}>
         {appText("id:slogan")}
       </Text>
-      {!preferences.keeps() && (
+      {notice && (
         <Text style={styles.notice} accessibilityRole="alert">
-          {appText("id:progressNotKept")}
+          {appText(notice)}
         </Text>
       )}
       <View style={styles.grid}>
