@@ -15,7 +15,7 @@ export function offeredBirthYears(thisYear: number): number[] {
  * none: four digits, from 1900 to this year. (A year offered long ago stays
  * good as the list moves on.)
  */
-export function readBirthYear(
+function readBirthYear(
   text: string,
   thisYear: number,
 ): number | undefined {

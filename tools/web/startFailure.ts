@@ -9,7 +9,7 @@
 import { PREDRAWN_MENU } from "./predrawnMenuScript";
 import { TEXTS } from "../../app/content/textIds";
 
-export const BUILT_FOR =
+const BUILT_FOR =
   "This app was built for %address and cannot start here.";
 
 /** The inline script, for a build whose screens are at `pages`. */
