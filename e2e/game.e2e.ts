@@ -96,7 +96,10 @@ describe("a game in a browser", () => {
     await pass(page, 500);
     expect(console.filter((line) => line === "Incorrect answer")).toEqual([]);
 
-    // Sample the new page's place frame by frame while it slides in.
+    // Sample the new page's place frame by frame while it slides in, from
+    // when it is drawn: on a busy machine the page may draw it only after
+    // some real time, and the fake clock must not run on before that.
+    await page.getByText("# 2").waitFor({ state: "attached" });
     const places: number[] = [];
     for (let frame = 0; frame < 30; frame++) {
       const box = await page.getByText("# 2").boundingBox();

@@ -4,4 +4,7 @@ module.exports = {
   testEnvironment: "node",
   testMatch: ["**/*.e2e.ts"],
   testTimeout: 60000,
+  // Each file drives its own Chromium: half the cores keep the machine from
+  // starving the pages that the tests time by their fake clocks.
+  maxWorkers: "50%",
 };
