@@ -54,9 +54,9 @@ afterEach(async () => {
   server = undefined;
 });
 
-const FEED = "/promo/feed.php?pid=com.picturequiz.flags";
+const FEED = "/promo/feed.php?pid=com.example.quiz";
 const CLICK =
-  "/promo/stats.php?act=store&pid=com.picturequiz.flags&appId=com.picturequiz.animals";
+  "/promo/stats.php?act=store&pid=com.example.quiz&appId=com.picturequiz.animals";
 
 describe("the local promo server", () => {
   it("answers the feed with icons that it serves itself", async () => {

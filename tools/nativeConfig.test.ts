@@ -294,8 +294,8 @@ describe("the maker's settings", () => {
     [
       "an App Store id that is not digits",
       {},
-      { appStoreId: "id6740012345" },
-      `${place}.appStoreId is "id6740012345": expected the App Store id, its digits`,
+      { appStoreId: "id1234567890" },
+      `${place}.appStoreId is "id1234567890": expected the App Store id, its digits`,
     ],
     [
       "a promo server without https",
