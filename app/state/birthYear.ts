@@ -15,10 +15,7 @@ export function offeredBirthYears(thisYear: number): number[] {
  * none: four digits, from 1900 to this year. (A year offered long ago stays
  * good as the list moves on.)
  */
-function readBirthYear(
-  text: string,
-  thisYear: number,
-): number | undefined {
+function readBirthYear(text: string, thisYear: number): number | undefined {
   if (!/^\d{4}$/.test(text)) return undefined;
   const year = Number(text);
   return year >= EARLIEST_YEAR && year <= thisYear ? year : undefined;

@@ -9,8 +9,7 @@
 import { PREDRAWN_MENU } from "./predrawnMenuScript";
 import { TEXTS } from "../../app/content/textIds";
 
-const BUILT_FOR =
-  "This app was built for %address and cannot start here.";
+const BUILT_FOR = "This app was built for %address and cannot start here.";
 
 /** The inline script, for a build whose screens are at `pages`. */
 export function startFailureScript(base: string, pages: string[]): string {
