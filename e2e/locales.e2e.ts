@@ -8,6 +8,7 @@ import { getConfig } from "expo/config";
 import type { Page } from "playwright-core";
 
 import { webAppFixture } from "./harness";
+import { languageTag } from "../app/content/localeLanguage";
 import {
   languageName,
   shipped,
@@ -32,22 +33,6 @@ function fallback(): string {
 function offered(code: string): string {
   return shippedLanguages().includes(code) ? code : fallback();
 }
-
-/** The pack's codes and the page's language tags for them. */
-const TAGS: Record<string, string> = {
-  en: "en",
-  ru: "ru",
-  ua: "uk",
-  cz: "cs",
-  de: "de",
-  fr: "fr",
-  jp: "ja",
-  nl: "nl",
-  no: "nb",
-  sp: "es",
-  fi: "fi",
-  sv: "sv",
-};
 
 async function shown(page: Page) {
   return page.evaluate(() => ({
@@ -79,7 +64,7 @@ describe("the phone's language", () => {
       .getByText(shipped("slogan", language), { exact: true })
       .waitFor();
     expect(await shown(page)).toEqual({
-      lang: TAGS[language] ?? language,
+      lang: languageTag(language),
       title: APP_NAME,
     });
   });
@@ -95,7 +80,7 @@ describe("the phone's language", () => {
       .click();
     await page.getByText(shipped("slogan", other), { exact: true }).waitFor();
     expect(await shown(page)).toEqual({
-      lang: TAGS[other] ?? other,
+      lang: languageTag(other),
       title: APP_NAME,
     });
   });
@@ -108,6 +93,6 @@ describe("the phone's language", () => {
       stored: { language: stored },
     });
     await page.getByText(shipped("slogan", stored), { exact: true }).waitFor();
-    expect((await shown(page)).lang).toBe(TAGS[stored] ?? stored);
+    expect((await shown(page)).lang).toBe(languageTag(stored));
   });
 });

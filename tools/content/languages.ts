@@ -1,4 +1,5 @@
 import { KNOWN_LANGUAGES } from "../../app/content/contentSchema";
+import { languageTag } from "../../app/content/localeLanguage";
 
 // The app uses its own language codes; the locale and Wikipedia edition
 // differ for a few of them (Ukrainian, Czech, Japanese, Norwegian, Spanish).
@@ -8,20 +9,10 @@ export type Lang = (typeof LANGUAGES)[number];
 
 export type PerLang<T> = Record<Lang, T>;
 
-export const LOCALE: PerLang<string> = {
-  en: "en",
-  ru: "ru",
-  ua: "uk",
-  cz: "cs",
-  de: "de",
-  fr: "fr",
-  jp: "ja",
-  nl: "nl",
-  no: "nb",
-  sp: "es",
-  fi: "fi",
-  sv: "sv",
-};
+/** Each language's tag, as locales and pages name it. */
+export const LOCALE = Object.fromEntries(
+  LANGUAGES.map((code) => [code, languageTag(code)]),
+) as PerLang<string>;
 
 // Norwegian Bokmål articles live on no.wikipedia.org, not nb.
 export const WIKI: PerLang<string> = { ...LOCALE, no: "no" };
