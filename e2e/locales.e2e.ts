@@ -61,6 +61,7 @@ describe("the phone's language", () => {
     const language = offered(code);
     const { page } = await openApp({ locale });
     await page
+      .locator("#root")
       .getByText(shipped("slogan", language), { exact: true })
       .waitFor();
     expect(await shown(page)).toEqual({
@@ -78,7 +79,10 @@ describe("the phone's language", () => {
     await page
       .getByRole("button", { name: languageName(other), exact: true })
       .click();
-    await page.getByText(shipped("slogan", other), { exact: true }).waitFor();
+    await page
+      .locator("#root")
+      .getByText(shipped("slogan", other), { exact: true })
+      .waitFor();
     expect(await shown(page)).toEqual({
       lang: languageTag(other),
       title: APP_NAME,
@@ -92,7 +96,10 @@ describe("the phone's language", () => {
       locale: "ja-JP",
       stored: { language: stored },
     });
-    await page.getByText(shipped("slogan", stored), { exact: true }).waitFor();
+    await page
+      .locator("#root")
+      .getByText(shipped("slogan", stored), { exact: true })
+      .waitFor();
     expect((await shown(page)).lang).toBe(languageTag(stored));
   });
 });

@@ -35,7 +35,10 @@ describe("the main menu in a browser", () => {
       await page
         .getByRole("heading", { name: shipped("title", code) })
         .waitFor();
-      await page.getByText(shipped("slogan", code), { exact: true }).waitFor();
+      await page
+        .locator("#root")
+        .getByText(shipped("slogan", code), { exact: true })
+        .waitFor();
       for (const { textId } of shownMenu(code)) {
         const name = shippedText(textId, code);
         await page.getByRole("button", { name, exact: true }).waitFor();
