@@ -40,6 +40,15 @@ async function middleOf(page: Page, testId: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Stops the page's clock, which otherwise runs on in real time between the
+ * test's steps: on a busy machine a screen could finish leaving before the
+ * test taps. From here only pass() moves it.
+ */
+async function holdTime(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+}
+
 /** The title bar's back arrow (a link in a browser), by its name. */
 async function pressBackArrow(page: Page): Promise<void> {
   await page
@@ -59,6 +68,7 @@ describe("taps that count for nothing", () => {
       await openCategory(page, menuCategory(0));
       const before = await progressIn(page);
       const right = await middleOf(page, `thumb-${await askedId(page)}`);
+      await holdTime(page);
       await back(page);
       await pass(page, 100);
       await page.mouse.click(right.x, right.y);
@@ -76,6 +86,7 @@ describe("taps that count for nothing", () => {
     // accessibility tree, not from the finger.
     const link = page.locator('[data-testid^="card-"] [role="link"]').first();
     await link.waitFor();
+    await holdTime(page);
     await pressBackArrow(page);
     await pass(page, 150);
     // Where the link is now, on the card on its way out.
@@ -90,6 +101,7 @@ describe("taps that count for nothing", () => {
     const category = menuCategory(1);
     if (categorySize(category) < 2) return;
     await openCategory(page, category);
+    await holdTime(page);
     await tapRight(page);
     // The next question starts to slide in 500 ms after the answer.
     await pass(page, 650);
