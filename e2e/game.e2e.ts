@@ -11,6 +11,7 @@ import {
 import {
   askedId,
   finishButton,
+  holdTime,
   loseGame,
   offeredIds,
   openCategory,
@@ -90,6 +91,7 @@ describe("a game in a browser", () => {
     const { page, console } = await openApp({ fakeClock: true });
     await openCategory(page, menuCategory(3));
     const first = await askedId(page);
+    await holdTime(page);
     await tapRight(page);
     const other = (await offeredIds(page)).find((id) => id !== first);
     await tapPhoto(page, other!);
@@ -97,8 +99,7 @@ describe("a game in a browser", () => {
     expect(console.filter((line) => line === "Incorrect answer")).toEqual([]);
 
     // Sample the new page's place frame by frame while it slides in, from
-    // when it is drawn: on a busy machine the page may draw it only after
-    // some real time, and the fake clock must not run on before that.
+    // when it is drawn (on a busy machine only after some real time).
     await page.getByText("# 2").waitFor({ state: "attached" });
     const places: number[] = [];
     for (let frame = 0; frame < 30; frame++) {
@@ -109,7 +110,7 @@ describe("a game in a browser", () => {
     await pass(page, 1000);
     const resting = (await page.getByText("# 2").boundingBox())!.x;
     expect(places.some((x) => x > resting + 50)).toBe(true);
-    expect(places.every((x) => x >= resting - 1 && x < resting + 390)).toBe(
+    expect(places.every((x) => x >= resting - 1 && x <= resting + 390)).toBe(
       true,
     );
     expect(places).toEqual([...places].sort((a, b) => b - a));

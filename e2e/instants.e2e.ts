@@ -14,6 +14,7 @@ import {
 } from "../tools/browser/content";
 import {
   askedId,
+  holdTime,
   offeredIds,
   openCategory,
   pass,
@@ -38,15 +39,6 @@ async function middleOf(page: Page, testId: string): Promise<Point> {
   const box = await page.getByTestId(testId).last().boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * Stops the page's clock, which otherwise runs on in real time between the
- * test's steps: on a busy machine a screen could finish leaving before the
- * test taps. From here only pass() moves it.
- */
-async function holdTime(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
 }
 
 /** The title bar's back arrow (a link in a browser), by its name. */

@@ -12,6 +12,15 @@ export async function pass(page: Page, ms: number): Promise<void> {
 }
 
 /**
+ * Stops the page's clock, which otherwise runs on in real time between the
+ * test's steps: on a busy machine a screen could finish leaving before the
+ * test taps. From here only pass() moves it.
+ */
+export async function holdTime(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+}
+
+/**
  * The button named by the pack's text `name` in language `code`: a menu
  * tile ("cat3", "lang"), a dialog's answer ("yes"), a retry ("tryAgain").
  */
