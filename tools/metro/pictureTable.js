@@ -1,12 +1,12 @@
 // On the web the app's pictures are one table of addresses rather than a
 // module per picture (265 of them, each wrapped as a module of the script,
-// cost 6.8 KB gzip; the table about 1.1 KB). Phones keep app/assetIndex.ts as
-// it is, one bundler require per picture, since their bundler must know each
-// asset. For the web the bundler reads those requires from the same file
-// and writes the table in its place; the export then copies each picture
-// under the address Expo would have given it, so the two builds name every
-// file alike and a development server serves the table's addresses as it
-// served the requires'.
+// cost 6.8 KB gzip; the table 1.5 KB, most of it the pictures' hashes).
+// Phones keep app/assetIndex.ts as it is, one bundler require per picture,
+// since their bundler must know each asset. For the web the bundler reads
+// those requires from the same file and writes the table in its place; the
+// export then copies each picture under the address Expo would have given
+// it, so the two builds name every file alike and a development server
+// serves the table's addresses as it served the requires'.
 const { Buffer } = require("node:buffer");
 const fs = require("node:fs");
 const path = require("node:path");
