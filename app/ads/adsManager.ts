@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import { adAudience } from "./adAudience";
 import { adsClient } from "@/platform/adsClient";
 import type {
@@ -6,12 +8,28 @@ import type {
   RewardedEvent,
   Targeting,
 } from "@/platform/adsTypes";
-import { makerSettings, platformAdIds } from "@/platform/appConfig";
+import {
+  configuredAdIds,
+  makerSettings,
+  type AdIds,
+} from "@/platform/appConfig";
 import { bannerHeight } from "@/platform/bannerSize";
 import { SAVED } from "@/state/settings";
+import TEST_AD_IDS from "@/testAdIds.json";
 
 /** Space kept clear between the banner and the content above it. */
 const BANNER_GAP = 8;
+
+/**
+ * The ad network's identifiers for this platform, as the build's app config
+ * set them; browsers and tests, which have none, get the network's test
+ * identifiers.
+ */
+function platformAdIds(): AdIds {
+  const platform = Platform.OS === "ios" ? "ios" : "android";
+  return configuredAdIds(platform) ?? TEST_AD_IDS[platform];
+}
+
 const AD_UNITS = platformAdIds();
 
 /** The app's one banner and its rewarded videos. */

@@ -1,21 +1,18 @@
-import { Platform } from "react-native";
-
 import { expoConfig } from "./expoConfig";
-import TEST_AD_IDS from "@/testAdIds.json";
 
-export type AdPlatform = keyof typeof TEST_AD_IDS;
-export type AdIds = (typeof TEST_AD_IDS)[AdPlatform];
+type TestAdIds = typeof import("@/testAdIds.json");
+
+export type AdPlatform = keyof TestAdIds;
+export type AdIds = TestAdIds[AdPlatform];
 
 /**
- * The ad network's identifiers for this platform, as the build's app config
- * set them; browsers and tests, which have none, get the network's test
- * identifiers.
+ * The ad network's identifiers for `platform`, as the build's app config set
+ * them; browsers and tests have none.
  */
-export function platformAdIds(): AdIds {
-  const platform: AdPlatform = Platform.OS === "ios" ? "ios" : "android";
+export function configuredAdIds(platform: AdPlatform): AdIds | undefined {
   const ads = expoConfig?.extra?.ads as
     Partial<Record<AdPlatform, AdIds>> | undefined;
-  return ads?.[platform] ?? TEST_AD_IDS[platform];
+  return ads?.[platform];
 }
 
 /** The maker's settings, as app.config.ts checked them (app.json, extra.maker). */

@@ -1,12 +1,12 @@
 // On the web the app's pictures are one table of addresses rather than a
 // module per picture (265 of them, each wrapped as a module of the script,
-// cost 6.8 KB gzip; the table about 2 KB). Phones keep app/assetIndex.ts as
-// it is, one bundler require per picture, since their bundler must know each
-// asset. For the web the bundler reads those requires from the same file
-// and writes the table in its place; the export then copies each picture
-// under the address Expo would have given it, so the two builds name every
-// file alike and a development server serves the table's addresses as it
-// served the requires'.
+// cost 6.8 KB gzip; the table 1.5 KB, most of it the pictures' hashes).
+// Phones keep app/assetIndex.ts as it is, one bundler require per picture,
+// since their bundler must know each asset. For the web the bundler reads
+// those requires from the same file and writes the table in its place; the
+// export then copies each picture under the address Expo would have given
+// it, so the two builds name every file alike and a development server
+// serves the table's addresses as it served the requires'.
 const { Buffer } = require("node:buffer");
 const fs = require("node:fs");
 const path = require("node:path");
@@ -55,15 +55,64 @@ function hashedName(key, hash) {
   return key.replace(HASHED_NAME, `.${hash}$1`);
 }
 
+const NUMBERED = /^(.*\/)(0|[1-9]\d*)(\.\w+)$/;
+
+/**
+ * The paths the table lists: each run of numbered pictures of one folder
+ * (`assets/questions/1.jpg` to `…/234.jpg`) as `[folder, first, last,
+ * extension]`, every other path as it is; a pack's photos are numbered, and
+ * their paths would otherwise weigh as much as their hashes. `order` is
+ * every path in the order the table lists them.
+ */
+function pathsAndRuns(keys) {
+  const groups = [];
+  for (const key of keys) {
+    const [, folder, digits, extension] = NUMBERED.exec(key) ?? [];
+    const number = Number(digits);
+    const last = groups[groups.length - 1];
+    const follows =
+      folder !== undefined &&
+      last?.folder === folder &&
+      last.extension === extension &&
+      last.last + 1 === number;
+    if (follows) {
+      last.last = number;
+      last.keys.push(key);
+    } else {
+      groups.push({
+        folder,
+        first: number,
+        last: number,
+        extension,
+        keys: [key],
+      });
+    }
+  }
+  const single = groups.filter((group) => group.keys.length === 1);
+  const numbered = groups.filter((group) => group.keys.length > 1);
+  return {
+    paths: single.map((group) => group.keys[0]),
+    runs: numbered.map(({ folder, first, last, extension }) => [
+      folder,
+      first,
+      last,
+      extension,
+    ]),
+    order: [...single, ...numbered].flatMap((group) => group.keys),
+  };
+}
+
 /**
  * The table's module: each picture's path to `{ uri }`. An exported
  * picture's address is its path under one folder, its hash added to the
- * name, so the table keeps only the hash; others keep their address.
+ * name, so the table keeps only the hashes, of one length, written together
+ * in the order of the paths; others keep their address.
  */
 function tableSource(keys, pictures, addresses) {
-  const hashes = {};
+  const hashOf = new Map();
   const others = {};
   let folder;
+  let hashLength;
   keys.forEach((key, i) => {
     const hash = pictures[i].name.split(".").pop();
     const name = hashedName(key, hash);
@@ -71,17 +120,29 @@ function tableSource(keys, pictures, addresses) {
     folder ??= address.endsWith(name)
       ? address.slice(0, -name.length)
       : undefined;
-    if (folder !== undefined && address === folder + name) hashes[key] = hash;
+    const hashed = folder !== undefined && address === folder + name;
+    if (hashed) hashLength ??= hash.length;
+    if (hashed && hash.length === hashLength) hashOf.set(key, hash);
     else others[key] = address;
   });
+  const { paths, runs, order } = pathsAndRuns([...hashOf.keys()]);
   return [
     `const folder = ${JSON.stringify(folder ?? "")};`,
-    `const hashes = ${JSON.stringify(hashes)};`,
+    `const paths = ${JSON.stringify(paths)};`,
+    `const runs = ${JSON.stringify(runs)};`,
+    `const hashes = ${JSON.stringify(order.map((key) => hashOf.get(key)).join(""))};`,
+    `const hashLength = ${hashLength ?? 0};`,
     `const others = ${JSON.stringify(others)};`,
     "export const assetIndex = {};",
-    "for (const key in hashes) {",
-    `  const uri = folder + key.replace(${HASHED_NAME}, "." + hashes[key] + "$1");`,
+    "let next = 0;",
+    "function add(key) {",
+    "  const hash = hashes.slice(next, (next += hashLength));",
+    `  const uri = folder + key.replace(${HASHED_NAME}, "." + hash + "$1");`,
     "  assetIndex[key] = { uri };",
+    "}",
+    "paths.forEach(add);",
+    "for (const [start, first, last, end] of runs) {",
+    "  for (let number = first; number <= last; number++) add(start + number + end);",
     "}",
     "for (const key in others) assetIndex[key] = { uri: others[key] };",
     "",

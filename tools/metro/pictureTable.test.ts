@@ -50,7 +50,44 @@ describe("the web's picture table", () => {
       "assets/questions/7.jpg": { uri: addresses[2] },
     });
     // The pictures under their own paths cost their hash alone.
-    expect(source).toContain('"assets/flags/de.png":"f213d0"');
+    expect(source).toContain('"assets/flags/de.png"');
+    expect(source).toContain("f213d0");
+    expect(source).not.toContain("de.f213d0");
+  });
+
+  it("writes a run of numbered pictures as the run, and reads each of them back", () => {
+    const keys = [
+      "assets/icons/star1.png",
+      "assets/questions/1.jpg",
+      "assets/questions/2.jpg",
+      "assets/questions/3.jpg",
+      // Not the next number, nor the same folder or kind: a run of its own
+      // or a path of its own.
+      "assets/questions/5.jpg",
+      "assets/questions/6.jpg",
+      "assets/questions/7.png",
+      "assets/flags/8.jpg",
+      "assets/questions/08.jpg",
+    ];
+    const hashes = ["a1", "b1", "b2", "b3", "b5", "b6", "c7", "d8", "e8"];
+    const hashed = (key: string, i: number) =>
+      key.replace(/(\.\w+)$/, `.${hashes[i]}$1`);
+    // Expo's name of a picture: its file's name and hash, without the kind.
+    const name = (key: string, i: number) =>
+      `${key.replace(/^.*\/|\.\w+$/g, "")}.${hashes[i]}`;
+    const source = tableSource(
+      keys,
+      keys.map((key, i) => ({ name: name(key, i) })),
+      keys.map((key, i) => `/assets/${hashed(key, i)}`),
+    );
+    expect(tableOf(source)).toEqual(
+      Object.fromEntries(
+        keys.map((key, i) => [key, { uri: `/assets/${hashed(key, i)}` }]),
+      ),
+    );
+    expect(source).toContain('["assets/questions/",1,3,".jpg"]');
+    expect(source).toContain('["assets/questions/",5,6,".jpg"]');
+    expect(source).not.toContain("assets/questions/2.jpg");
   });
 
   it("keeps the development server's addresses as they are", () => {
