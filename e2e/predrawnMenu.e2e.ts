@@ -207,6 +207,25 @@ describe("the menu the page draws before the app's script runs", () => {
     );
   });
 
+  it("opens the tapped screen over the app's whole menu, there on coming back", async () => {
+    const category = shippedCategories()[0];
+    const { page, release } = await openHeld();
+    const name = shipped(`cat${category}`);
+    const before = await menuOf(drawn(page));
+    await drawn(page)
+      .getByRole("button", { ...SEEN, name, exact: true })
+      .click();
+    release();
+    await page.getByTestId("question-text").last().waitFor();
+    await appStarted(page);
+    await page.goBack();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="question-text"]') === null,
+    );
+    await app(page).getByRole("button", { name, exact: true }).waitFor();
+    expect(await menuOf(app(page))).toEqual(before);
+  });
+
   it("gives way to the error screen when the app cannot start", async () => {
     const { page, release } = await openHeld({ contentFails: true });
     release();

@@ -17,19 +17,38 @@ function pageTaps(): PageTaps | undefined {
   return (globalThis as { predrawnMenu?: PageTaps }).predrawnMenu;
 }
 
+/** Whether taps made on the page's menu wait for the app to act on them. */
+export function predrawnTapsWaiting(): boolean {
+  return (pageTaps()?.taps.length ?? 0) > 0;
+}
+
 /**
  * The app's menu takes over the menu the page drew before the script ran:
- * the taps made on the page's menu are acted on, in order; later ones go
- * through it to the app's menu, drawn beneath it in the same places, which
- * shows once it has been painted with its pictures (two frames: React
- * Native for Web shows a picture from the frame after its first).
+ * the taps made on the page's menu are acted on, in order, once the app's
+ * first drawing has set up all it needs (the browser history's entry of
+ * the menu among it: a screen opened before would take that entry, and
+ * Back would leave the app); later taps go through the page's menu to the
+ * app's, drawn beneath it in the same places. Resolves once the taps have
+ * been acted on.
  */
-export function takeOverPredrawnMenu(onButton: (id: number) => void): void {
+export async function takeOverPredrawnMenu(
+  onButton: (id: number) => void,
+): Promise<void> {
   const menu = pageTaps();
   const drawn = document.getElementById("predrawn-menu");
   if (!menu || !drawn) return;
   drawn.style.pointerEvents = "none";
+  await Promise.resolve();
   for (const id of menu.taps.splice(0)) onButton(id);
+}
+
+/**
+ * The page's menu gives way to the app's menu, just drawn beneath it, once
+ * that has been painted with its pictures (two frames: React Native for
+ * Web shows a picture from the frame after its first).
+ */
+export function giveWayToAppMenu(): void {
+  if (!document.getElementById("predrawn-menu")) return;
   afterPaint(() => afterPaint(dropPredrawnMenu));
 }
 
@@ -45,4 +64,9 @@ export function dropPredrawnMenu(): void {
 }
 
 // tsc resolves the phones' module for the app, so check this twin against it.
-({ takeOverPredrawnMenu, dropPredrawnMenu }) satisfies typeof native;
+({
+  takeOverPredrawnMenu,
+  predrawnTapsWaiting,
+  giveWayToAppMenu,
+  dropPredrawnMenu,
+}) satisfies typeof native;

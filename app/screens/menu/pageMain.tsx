@@ -9,9 +9,14 @@ import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenNavigation, ScreenProps } from "@/navigation/navigation";
 import { useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { afterPaint } from "@/platform/afterPaint";
 import { detached } from "@/platform/failures";
 import { launchUrl } from "@/platform/links";
-import { takeOverPredrawnMenu } from "@/platform/predrawnMenu";
+import {
+  giveWayToAppMenu,
+  predrawnTapsWaiting,
+  takeOverPredrawnMenu,
+} from "@/platform/predrawnMenu";
 import { preferences } from "@/platform/preferences";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -49,6 +54,13 @@ export class PageMainState {
    * into view since: more taps on the menu open nothing more.
    */
   private covered = false;
+
+  /**
+   * The buttons are drawn. A tap on the page's menu made before the app was
+   * ready is answered first: the screen it opens is drawn without the
+   * buttons beneath it, which are drawn once that screen shows.
+   */
+  buttonsDrawn = !predrawnTapsWaiting();
 
   constructor(
     private readonly navigation: ScreenNavigation,
@@ -106,7 +118,14 @@ export class PageMainState {
     this.covered = false;
   }
 
+  /** A screen has been opened over the menu. */
+  isCovered(): boolean {
+    return this.covered;
+  }
+
+  /** Draws the menu again, its buttons included. */
   refresh(): void {
+    this.buttonsDrawn = true;
     this.rebuild();
   }
 
@@ -125,8 +144,19 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
   const width = useColumnWidth();
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:title");
-  // In a browser the page drew this menu before the script ran.
-  useEffect(() => takeOverPredrawnMenu((id) => state.onButton(id)), [state]);
+  // In a browser the page drew this menu before the script ran; it gives
+  // way once this one's buttons are drawn.
+  useEffect(() => {
+    detached(
+      takeOverPredrawnMenu((id) => state.onButton(id)).then(() => {
+        if (!state.buttonsDrawn && !state.isCovered()) state.refresh();
+      }),
+    );
+  }, [state]);
+  const { buttonsDrawn } = state;
+  useEffect(() => {
+    if (buttonsDrawn) giveWayToAppMenu();
+  }, [buttonsDrawn]);
   // A new language, or progress another tab saved.
   useEffect(() => Storage.changes.subscribe(() => state.refresh()), [state]);
   // A game changes stars and records while it covers the menu, which is not
@@ -136,6 +166,8 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
     let covered = false;
     const unsubscribeBlur = navigation.addListener("blur", () => {
       covered = true;
+      // Beneath the screen a waiting tap opened, once that has been drawn.
+      if (!state.buttonsDrawn) afterPaint(() => state.refresh());
     });
     const unsubscribeFocus = navigation.addListener("focus", () => {
       state.onShown();
@@ -170,11 +202,12 @@ export function PageMain({ navigation }: ScreenProps<"PageMain">) {
         </Text>
       )}
       <View style={styles.grid}>
-        {state.menuButtons().map(({ id, ...button }) => (
-          <View key={id} style={{ width: cell, height: cell }}>
-            <ButtonCircle {...button} onPressed={() => state.onButton(id)} />
-          </View>
-        ))}
+        {buttonsDrawn &&
+          state.menuButtons().map(({ id, ...button }) => (
+            <View key={id} style={{ width: cell, height: cell }}>
+              <ButtonCircle {...button} onPressed={() => state.onButton(id)} />
+            </View>
+          ))}
       </View>
     </ScrollView>
   );

@@ -1,7 +1,8 @@
 import { memo, type Ref } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { assetIndex } from "@/assetIndex";
+import { CellPhoto } from "@/platform/cellPhoto";
 import { appText } from "@/state/appText";
 import { argb, colors, veils } from "@/ui/colors";
 
@@ -79,11 +80,7 @@ function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
       accessibilityLabel={label}
       testID={`thumb-${thumb.id}`}
     >
-      <Image
-        source={assetIndex[thumb.image]}
-        style={styles.photo}
-        resizeMode="cover"
-      />
+      <CellPhoto source={assetIndex[thumb.image]} />
       <View
         style={[
           styles.veil,
@@ -118,7 +115,6 @@ function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
 
 const styles = StyleSheet.create({
   cell: { backgroundColor: colors.screen, overflow: "hidden" },
-  photo: { ...StyleSheet.absoluteFill, width: "100%", height: "100%" },
   veil: { ...StyleSheet.absoluteFill },
   hidden: { opacity: 0 },
   // The marks are drawn rather than set as ✓ and ✗: a glyph is a line of

@@ -27,6 +27,7 @@ import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
 import { focusView, useNumberKeys } from "@/platform/keyboard";
+import { preloadPictures } from "@/platform/preloadPictures";
 import { playSound, preloadSounds } from "@/platform/sound";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -74,6 +75,8 @@ export class PageQuestionsState {
     Game.setStarThreshold(this.categoryQuestions.length);
     const question = this.currentQuestion();
     if (question) this.chooseThumbs(question);
+    // Fetched while the screen is drawn, rather than once it is.
+    preloadPictures(this.thumbIds.map((id) => assetIndex[photoOf(id)]));
   }
 
   /** The slide has ended: from now on the photos take taps. */
@@ -101,7 +104,7 @@ export class PageQuestionsState {
       const thumb = new ButtonThumb(
         id,
         Content.getQuestionWithId(id)?.answer,
-        "assets/questions/" + id + ".jpg",
+        photoOf(id),
       );
       if (this.rightIds.includes(id)) thumb.setCorrect();
       if (this.wrongIds.includes(id)) thumb.setIncorrect();
@@ -314,7 +317,10 @@ export function PageQuestions({
         contentContainerStyle={[styles.grid, { width: 2 * cell + GRID_GAP }]}
         onLayout={(event) => {
           lastGridHeight = event.nativeEvent.layout.height;
-          setGridHeight(lastGridHeight);
+          // A height that changes no cell's size needs no second drawing.
+          if (cellSize(width, lastGridHeight) !== cell) {
+            setGridHeight(lastGridHeight);
+          }
         }}
         style={styles.gridArea}
       >
@@ -344,6 +350,10 @@ function Grid({ state, cell, firstPhoto }: GridProps) {
       size={cell}
     />
   ));
+}
+
+function photoOf(id: number): string {
+  return "assets/questions/" + id + ".jpg";
 }
 
 /** The height the question screens' grid had when last measured. */
