@@ -110,6 +110,37 @@ describe("the side screens in a browser", () => {
     expect(opened).toEqual([shippedQuestion(Math.min(...shippedIds())).link]);
   });
 
+  it("draw each card of the catalog with its own photo and the link's icon", async () => {
+    const { page } = await openApp();
+    await shippedButton(page, "catalog").click();
+    const cards = page.locator('[data-testid^="card-"]');
+    await cards.first().waitFor();
+    const drawn = () =>
+      cards.evaluateAll((all) =>
+        all.map((card) => ({
+          id: card.getAttribute("data-testid")?.slice("card-".length),
+          pictures: Array.from(card.querySelectorAll("img"), (img) => ({
+            file: new URL(img.src).pathname.split("/").pop(),
+            loaded: img.complete && img.naturalWidth > 0,
+          })),
+        })),
+      );
+    const shown = await eventually(drawn, (list) =>
+      list.every((card) => card.pictures.every((picture) => picture.loaded)),
+    );
+    expect(shown.length).toBeGreaterThan(3);
+    for (const { id, pictures } of shown) {
+      // The photo is named by the card's id, the icon by its own name.
+      expect(pictures).toEqual([
+        {
+          file: expect.stringMatching(new RegExp(`^${id}\\.\\w+\\.jpg$`)),
+          loaded: true,
+        },
+        { file: expect.stringMatching(/^link\.\w+\.png$/), loaded: true },
+      ]);
+    }
+  });
+
   it("show the promo server's apps; a store button records a click, then opens the store", async () => {
     await startPromo();
     const { page } = await openApp({ promo });

@@ -40,6 +40,17 @@ describe("the catalog", () => {
     expect(questions.map((q) => q.id)).toEqual([4, 8, 12, 16, 20]);
   });
 
+  it("keeps one list of cards while the questions are the same, and follows them when they change", async () => {
+    await openCatalog();
+    const state = new PageCatalogState();
+    const cards = state.getCards();
+    Content.questions.reverse();
+    expect(state.getCards()).toBe(cards);
+    expect(Content.questions.map((q) => q.id)).toEqual([4, 8, 12, 16, 20]);
+    Content.questions.splice(1, 1);
+    expect(state.getCards().map((q) => q.id)).toEqual([4, 12, 16, 20]);
+  });
+
   it("shows each card's photo and text from the same question, the text cut at three lines", async () => {
     await openCatalog();
     for (const id of IDS) {

@@ -1,10 +1,11 @@
+import { memo, useCallback, useMemo } from "react";
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -14,6 +15,7 @@ import { grownUpAllows } from "@/navigation/grownUpGate";
 import type { ScreenProps } from "@/navigation/navigation";
 import { ScreenPresence, useScreenState } from "@/navigation/useScreenState";
 import { useScreenTitle } from "@/navigation/useScreenTitle";
+import { BoxPicture, type PictureBox } from "@/platform/boxPicture";
 import { detached } from "@/platform/failures";
 import { launchArticle } from "@/platform/links";
 import { appText } from "@/state/appText";
@@ -28,12 +30,26 @@ const CARD_SPACING = 6;
 export class PageCatalogState {
   /** Once the screen starts to leave, its links open nothing. */
   readonly presence = new ScreenPresence();
+  private cards: Question[] = [];
 
-  /** Sorts the shared question list itself by id; one card per question. */
+  /**
+   * Sorts the shared question list itself by id; one card per question. The
+   * list stays the same one while the questions are, so that a new render of
+   * the screen draws no card again.
+   */
   getCards(): Question[] {
-    Content.questions.sort((a, b) => a.id - b.id);
-    return [...Content.questions];
+    const questions = Content.questions;
+    questions.sort((a, b) => a.id - b.id);
+    const cards = this.cards;
+    const unchanged =
+      cards.length === questions.length &&
+      questions.every((question, i) => question === cards[i]);
+    if (!unchanged) this.cards = [...questions];
+    return this.cards;
   }
+
+  /** A card's tap on its link: one handler for every card. */
+  readonly openArticle = (link: string): void => detached(this.onWiki(link));
 
   async onWiki(link: string): Promise<void> {
     if (!this.presence.isShown) return;
@@ -48,47 +64,69 @@ export function PageCatalog({ navigation }: ScreenProps<"PageCatalog">) {
   const { bottom } = useSafeAreaInsets();
   useScreenTitle(navigation, "id:catalog");
   const wiki = appText("id:wiki");
+  const listStyle = useMemo(
+    () => [styles.list, { paddingBottom: bottom }],
+    [bottom],
+  );
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<Question>) => (
+      <CatalogCard
+        question={item}
+        width={width}
+        wiki={wiki}
+        onWiki={state.openArticle}
+      />
+    ),
+    [state, width, wiki],
+  );
 
-  // Thousands of cards: only those on screen are drawn; all share one height.
+  // Thousands of cards: only those on screen are drawn; all share one
+  // height. What the list is given stays the same from render to render
+  // unless it changed, so that the cards drawn are not drawn again.
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
+      contentContainerStyle={listStyle}
       data={state.getCards()}
-      keyExtractor={(question) => String(question.id)}
-      getItemLayout={(_, index) => ({
-        length: CARD_HEIGHT + CARD_SPACING,
-        offset: (CARD_HEIGHT + CARD_SPACING) * index,
-        index,
-      })}
+      keyExtractor={cardKey}
+      getItemLayout={cardLayout}
       initialNumToRender={10}
       windowSize={7}
-      renderItem={({ item }) => (
-        <CatalogCard
-          question={item}
-          width={width}
-          wiki={wiki}
-          onWiki={() => detached(state.onWiki(item.link))}
-        />
-      )}
+      renderItem={renderCard}
     />
   );
+}
+
+function cardKey(question: Question): string {
+  return String(question.id);
+}
+
+function cardLayout(_: unknown, index: number) {
+  return {
+    length: CARD_HEIGHT + CARD_SPACING,
+    offset: (CARD_HEIGHT + CARD_SPACING) * index,
+    index,
+  };
 }
 
 type CardProps = {
   question: Question;
   width: number;
   wiki: string;
-  onWiki: () => void;
+  onWiki: (link: string) => void;
 };
 
-function CatalogCard({ question, width, wiki, onWiki }: CardProps) {
+const CatalogCard = memo(function CatalogCard({
+  question,
+  width,
+  wiki,
+  onWiki,
+}: CardProps) {
   return (
     <View style={styles.card} testID={`card-${question.id}`}>
-      <Image
+      <BoxPicture
         source={assetIndex["assets/questions/" + question.id + ".jpg"]}
-        style={styles.photo}
-        resizeMode="cover"
+        box={PHOTO}
       />
       <View style={[styles.side, { width: width - 120 }]}>
         <Text style={[styles.text, { width: width - 130 }]} numberOfLines={3}>
@@ -97,19 +135,24 @@ function CatalogCard({ question, width, wiki, onWiki }: CardProps) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={`${wiki}: ${question.answer}`}
-          onPress={onWiki}
+          onPress={() => onWiki(question.link)}
           style={({ pressed }) => [styles.wiki, pressed && styles.pressed]}
         >
-          <Image
-            source={assetIndex["assets/icons/link.png"]}
-            style={styles.linkIcon}
-          />
+          <BoxPicture source={assetIndex["assets/icons/link.png"]} box={LINK} />
           <Text style={styles.wikiText}>{wiki}</Text>
         </Pressable>
       </View>
     </View>
   );
-}
+});
+
+const PHOTO: PictureBox = {
+  width: CARD_HEIGHT,
+  height: CARD_HEIGHT,
+  borderTopLeftRadius: 8,
+  borderBottomLeftRadius: 8,
+};
+const LINK: PictureBox = { height: 12, width: 12, marginRight: 4 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
@@ -123,12 +166,6 @@ const styles = StyleSheet.create({
     borderColor: colors.cardBorder,
     borderRadius: 8,
     overflow: "hidden",
-  },
-  photo: {
-    width: CARD_HEIGHT,
-    height: CARD_HEIGHT,
-    borderTopLeftRadius: 8,
-    borderBottomLeftRadius: 8,
   },
   side: {
     height: CARD_HEIGHT,
@@ -149,6 +186,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 2px ${colors.raisedShadow}`,
   },
   pressed: { backgroundColor: colors.pressed },
-  linkIcon: { height: 12, width: 12, marginRight: 4 },
   wikiText: { fontSize: 15, color: colors.text },
 });
