@@ -1,5 +1,11 @@
 import { memo, type Ref } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from "react-native";
 
 import { assetIndex } from "@/assetIndex";
 import { CellPhoto } from "@/platform/cellPhoto";
@@ -74,7 +80,7 @@ function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
   return (
     <Pressable
       ref={ref}
-      style={[styles.cell, { width: size, height: size }]}
+      style={[styles.cell, sizeStyle(size)]}
       onPress={thumb.onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -84,7 +90,7 @@ function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
       <View
         style={[
           styles.veil,
-          { backgroundColor: argb(thumb.overlayColor) },
+          veilStyle(thumb.overlayColor),
           !thumb.marked && styles.hidden,
         ]}
         pointerEvents="none"
@@ -111,6 +117,32 @@ function ThumbCellView({ ref, thumb, position, count, size }: CellProps) {
       </View>
     </Pressable>
   );
+}
+
+// A cell is drawn again as it is pressed, released and marked, all in the
+// tap's frames. A style given inline is converted again at each of them, one
+// made by StyleSheet once: so each veil colour and each cell size (one per
+// window size) gets a style of its own.
+const VEIL_STYLES = new Map(
+  Object.values(veils).map((color) => [
+    color as number,
+    StyleSheet.create({ veil: { backgroundColor: argb(color) } }).veil,
+  ]),
+);
+
+function veilStyle(color: number) {
+  return VEIL_STYLES.get(color) ?? { backgroundColor: argb(color) };
+}
+
+const SIZE_STYLES = new Map<number, ViewStyle>();
+
+function sizeStyle(size: number): ViewStyle {
+  let style = SIZE_STYLES.get(size);
+  if (style === undefined) {
+    style = StyleSheet.create({ size: { width: size, height: size } }).size;
+    SIZE_STYLES.set(size, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

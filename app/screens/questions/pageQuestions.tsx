@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type Ref,
   type RefObject,
 } from "react";
 import {
@@ -100,17 +101,26 @@ export class PageQuestionsState {
 
   /** The photos offered, chosen when the screen was made, with their marks. */
   getThumbs(): ButtonThumb[] {
-    return this.thumbIds.map((id) => {
-      const thumb = new ButtonThumb(
-        id,
-        Content.getQuestionWithId(id)?.answer,
-        photoOf(id),
-      );
-      if (this.rightIds.includes(id)) thumb.setCorrect();
-      if (this.wrongIds.includes(id)) thumb.setIncorrect();
-      thumb.onTap = () => this.onThumb(thumb);
-      return thumb;
-    });
+    return this.thumbIds.map((id) => this.getThumb(id));
+  }
+
+  /** One offered photo with its mark. */
+  getThumb(id: number): ButtonThumb {
+    const thumb = new ButtonThumb(
+      id,
+      Content.getQuestionWithId(id)?.answer,
+      photoOf(id),
+    );
+    if (this.rightIds.includes(id)) thumb.setCorrect();
+    if (this.wrongIds.includes(id)) thumb.setIncorrect();
+    thumb.onTap = () => this.onThumb(thumb);
+    return thumb;
+  }
+
+  /** How a photo is marked: 1 right, -1 wrong, 0 not yet. */
+  markOf(id: number): number {
+    if (this.rightIds.includes(id)) return 1;
+    return this.wrongIds.includes(id) ? -1 : 0;
   }
 
   /** The right photo and up to three others of the same group, shuffled. */
@@ -336,17 +346,17 @@ type GridProps = {
   firstPhoto: RefObject<View | null>;
 };
 
-/** The photos, drawn again as soon as one of them is marked. */
+/** The photos, each drawn again as soon as it is marked. */
 function Grid({ state, cell, firstPhoto }: GridProps) {
-  useChanging(state.marks, () => state.rightIds.length + state.wrongIds.length);
-  const thumbs = state.getThumbs();
-  return thumbs.map((thumb, i) => (
-    <ThumbCell
-      key={thumb.id}
+  const count = state.thumbIds.length;
+  return state.thumbIds.map((id, i) => (
+    <MarkedCell
+      key={id}
       ref={i === 0 ? firstPhoto : undefined}
-      thumb={thumb}
+      state={state}
+      id={id}
       position={i + 1}
-      count={thumbs.length}
+      count={count}
       size={cell}
     />
   ));
@@ -354,6 +364,39 @@ function Grid({ state, cell, firstPhoto }: GridProps) {
 
 function photoOf(id: number): string {
   return "assets/questions/" + id + ".jpg";
+}
+
+type MarkedCellProps = {
+  ref?: Ref<View>;
+  state: PageQuestionsState;
+  id: number;
+  position: number;
+  count: number;
+  size: number;
+};
+
+/**
+ * One photo, following its own mark: a tap draws the tapped photo again and
+ * nothing else in its frame (the grid and the other photos are left alone).
+ */
+function MarkedCell({
+  ref,
+  state,
+  id,
+  position,
+  count,
+  size,
+}: MarkedCellProps) {
+  useChanging(state.marks, () => state.markOf(id));
+  return (
+    <ThumbCell
+      ref={ref}
+      thumb={state.getThumb(id)}
+      position={position}
+      count={count}
+      size={size}
+    />
+  );
 }
 
 /** The height the question screens' grid had when last measured. */
