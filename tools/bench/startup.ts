@@ -9,6 +9,7 @@ import { BENCH_DIR, ROOT } from "./builds";
 import type { DevTools } from "./devTools";
 import { MENU_PICTURES, menuNames } from "./menu";
 import { shipped } from "../browser/content";
+import { PREDRAWN_MENU } from "../web/predrawnMenuScript";
 
 export type StartMarks = {
   /** The eight buttons are in the page. */
@@ -37,7 +38,8 @@ export type TapMarks = {
  * wide) and every img in them has loaded, reports the time of the next frame
  * as "ready". With `tap`, the name of a category's button, "ready" also
  * gives that button's centre; the probe then looks for the question screen
- * (its text inside the window, its photos loaded) and reports the frame
+ * as the player sees it (its text inside the window and not see-through,
+ * nothing of the page's own menu over it, its photos loaded) and reports the frame
  * after it as "answered", with the time the page saw the press. Marks are
  * reported by console.timeStamp, which bareTab.ts hears.
  */
@@ -79,9 +81,19 @@ export function startUpProbe(names: readonly string[], tap?: string): string {
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
           r.top < innerHeight && r.left < innerWidth;
       };
+      // Seen: no ancestor fully transparent or hidden (a screen fading in
+      // starts at opacity 0), and the page's own menu, drawn over
+      // everything until the app takes it over, gone.
+      const seen = (element) => {
+        for (let e = element; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (Number(style.opacity) === 0 || style.visibility === "hidden") return false;
+        }
+        return document.getElementById(${JSON.stringify(PREDRAWN_MENU)}) === null;
+      };
       const answered = () => {
         const texts = [...document.querySelectorAll('[data-testid="question-text"]')];
-        if (!texts.some(inWindow)) return false;
+        if (!texts.some((text) => inWindow(text) && seen(text))) return false;
         return [...document.querySelectorAll('[data-testid^="thumb-"] img')].every(loaded);
       };
       const watchAnswer = () => {
