@@ -4,9 +4,9 @@ import { pictureAddress } from "./pictureAddress";
 import type * as native from "./preloadPictures";
 
 /**
- * Starts fetching pictures a screen will show, so they arrive while the
- * content loads or the screen is drawn rather than after it is; not those
- * the page has drawn already (the menu it drew before the script ran).
+ * Starts fetching pictures the first screen will show, so they arrive while
+ * the content loads rather than after the screen is drawn; not those the
+ * page has drawn already (the menu it drew before the script ran).
  */
 export function preloadPictures(
   pictures: (ImageSourcePropType | undefined)[],

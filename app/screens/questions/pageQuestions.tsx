@@ -28,7 +28,6 @@ import { useScreenTitle } from "@/navigation/useScreenTitle";
 import { afterPaint } from "@/platform/afterPaint";
 import { answerFeedback } from "@/platform/haptics";
 import { focusView, useNumberKeys } from "@/platform/keyboard";
-import { preloadPictures } from "@/platform/preloadPictures";
 import { playSound, preloadSounds } from "@/platform/sound";
 import { appText } from "@/state/appText";
 import { Content } from "@/state/content";
@@ -76,8 +75,6 @@ export class PageQuestionsState {
     Game.setStarThreshold(this.categoryQuestions.length);
     const question = this.currentQuestion();
     if (question) this.chooseThumbs(question);
-    // Fetched while the screen is drawn, rather than once it is.
-    preloadPictures(this.thumbIds.map((id) => assetIndex[photoOf(id)]));
   }
 
   /** The slide has ended: from now on the photos take taps. */
