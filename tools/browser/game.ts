@@ -17,7 +17,17 @@ export async function pass(page: Page, ms: number): Promise<void> {
  * test taps. From here only pass() moves it.
  */
 export async function holdTime(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The clock runs on between reading it and pausing it; a moment it has
+  // already passed is refused, so aim a little ahead, again if need be.
+  for (let attempt = 1; ; attempt++) {
+    const at = await page.evaluate(() => Date.now() + 20);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
 }
 
 /**
