@@ -43,7 +43,7 @@ export class ButtonThumb {
  * A thumbnail's cell, a square `size` wide; `position` and `count` name the
  * photo for screen readers. `ref` is given the cell's view.
  */
-type CellProps = {
+export type CellProps = {
   ref?: Ref<View>;
   thumb: ButtonThumb;
   position: number;

@@ -4,7 +4,6 @@ import {
   useRef,
   useState,
   type ReactElement,
-  type Ref,
   type RefObject,
 } from "react";
 import {
@@ -17,7 +16,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ButtonThumb, ThumbCell } from "./buttonThumb";
+import { ButtonThumb, ThumbCell, type CellProps } from "./buttonThumb";
 import { AdsManager } from "@/ads/adsManager";
 import { assetIndex } from "@/assetIndex";
 import { Changes, useChanging } from "@/base/changes";
@@ -363,13 +362,9 @@ function photoOf(id: number): string {
   return "assets/questions/" + id + ".jpg";
 }
 
-type MarkedCellProps = {
-  ref?: Ref<View>;
+type MarkedCellProps = Omit<CellProps, "thumb"> & {
   state: PageQuestionsState;
   id: number;
-  position: number;
-  count: number;
-  size: number;
 };
 
 /**
